@@ -1,0 +1,15 @@
+import type { Route } from "../http/routes.ts";
+import { friendRoutes } from "./friend.ts";
+import { systemRoutes } from "./system.ts";
+import { userRoutes } from "./user.ts";
+import { userCenterRoutes } from "./user_center.ts";
+import { utilRoutes } from "./util.ts";
+
+/** Every path the stand-in answers, one module per API area. */
+export const allRoutes: Route[] = [
+  ...userRoutes,
+  ...userCenterRoutes,
+  ...systemRoutes,
+  ...friendRoutes,
+  ...utilRoutes,
+];

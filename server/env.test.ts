@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { parseEnvText, readSettings } from "./env.ts";
+
+describe("parseEnvText", () => {
+  it("reads KEY=VALUE lines, skipping comments and blanks", () => {
+    const text = [
+      "# a comment",
+      "",
+      "VITE_BUCKET_NAME=lingyuzhan-dev",
+      "  SPACED = value with blanks  ",
+      'QUOTED="a=b"',
+      "EMPTY=",
+      "no equals sign",
+      "=novalue",
+      "URL=ws://127.0.0.1:8080",
+    ].join("\r\n");
+    expect(parseEnvText(text)).toEqual({
+      VITE_BUCKET_NAME: "lingyuzhan-dev",
+      SPACED: "value with blanks",
+      QUOTED: "a=b",
+      EMPTY: "",
+      URL: "ws://127.0.0.1:8080",
+    });
+  });
+});
+
+describe("readSettings", () => {
+  it.each([
+    [{}, { apiPort: 8080, storePort: 8081, appOrigin: "http://127.0.0.1:8080", bucket: "from-file" }],
+    [
+      { API_PORT: "18080", STORE_PORT: "18081" },
+      { apiPort: 18080, storePort: 18081, appOrigin: "http://127.0.0.1:18080", bucket: "from-file" },
+    ],
+    [
+      { APP_ORIGIN: "http://127.0.0.1:5173", VITE_BUCKET_NAME: "from-env" },
+      { apiPort: 8080, storePort: 8081, appOrigin: "http://127.0.0.1:5173", bucket: "from-env" },
+    ],
+  ])("env %j → %j", (env, expected) => {
+    expect(readSettings(env, { VITE_BUCKET_NAME: "from-file" })).toEqual(expected);
+  });
+
+  it.each(["abc", "-1", "70000", "80.5"])("refuses the port %s", (port) => {
+    expect(() => readSettings({ API_PORT: port }, {})).toThrow(/API_PORT/);
+  });
+});

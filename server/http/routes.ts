@@ -1,0 +1,50 @@
+import type { IncomingHttpHeaders } from "node:http";
+import type { AppState, User } from "../state.ts";
+import type { Outcome } from "./envelope.ts";
+import type { Query } from "./params.ts";
+
+/** Temporary object-store credentials, as the object store issues them. */
+export interface StsCredentials {
+  AccessKeyId: string;
+  AccessKeySecret: string;
+  SecurityToken: string;
+  Expiration: string;
+}
+
+/** What the API areas may use besides the state: the object store, the chat socket, the log. */
+export interface Services {
+  log(line: string): void;
+  issueCredentials(): StsCredentials;
+  pushToUser(userId: number, frame: string): void;
+}
+
+export interface ApiContext {
+  state: AppState;
+  services: Services;
+  query: Query;
+  headers: IncomingHttpHeaders;
+  /** Puts the session cookie on the reply (login, registration). */
+  setSessionCookie(value: string): void;
+  /** Tells the browser to drop its session cookie (logout). */
+  clearSessionCookie(): void;
+}
+
+export interface SessionContext extends ApiContext {
+  user: User;
+  sessionValue: string;
+}
+
+type Handler<C> = (ctx: C) => Outcome | Promise<Outcome>;
+
+export type Route =
+  | { path: string; resultKey: string; auth: "none"; handle: Handler<ApiContext> }
+  | { path: string; resultKey: string; auth: "session"; handle: Handler<SessionContext> };
+
+export function publicRoute(path: string, resultKey: string, handle: Handler<ApiContext>): Route {
+  return { path, resultKey, auth: "none", handle };
+}
+
+/** A call that answers HTTP 401 without a live session. */
+export function sessionRoute(path: string, resultKey: string, handle: Handler<SessionContext>): Route {
+  return { path, resultKey, auth: "session", handle };
+}

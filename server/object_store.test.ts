@@ -1,0 +1,305 @@
+import { createHash, createHmac } from "node:crypto";
+import http from "node:http";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createObjectStore, type IssuedCredentials, type ObjectStore } from "./object_store.ts";
+
+const APP_ORIGIN = "http://127.0.0.1:5173";
+const BUCKET = "test-bucket";
+const START = Date.parse("2026-06-05T08:04:09.250Z");
+const LIFETIME_MS = 15 * 60 * 1000;
+const DATE = "Fri, 05 Jun 2026 08:04:09 GMT";
+
+interface Reply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+let store: ObjectStore;
+let now: number;
+let logs: string[];
+let creds: IssuedCredentials;
+
+function request(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: Buffer | string,
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: "127.0.0.1", port: store.port, method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+/** Written out line by line here, apart from the store's own signing code. */
+function authorization(accessKeyId: string, secret: string, lines: string[]): string {
+  const signature = createHmac("sha1", secret).update(lines.join("\n"), "utf8").digest("base64");
+  return `OSS ${accessKeyId}:${signature}`;
+}
+
+function signedPut(
+  key: string,
+  body: Buffer,
+  contentType: string,
+  c: IssuedCredentials = creds,
+): Promise<Reply> {
+  const lines = [
+    "PUT",
+    "",
+    contentType,
+    DATE,
+    `x-oss-security-token:${c.SecurityToken}`,
+    "x-oss-storage-class:Standard",
+    `/${BUCKET}${key}`,
+  ];
+  return request(
+    "PUT",
+    key,
+    {
+      "cache-control": "no-cache",
+      date: DATE,
+      "content-type": contentType,
+      "x-oss-security-token": c.SecurityToken,
+      "x-oss-storage-class": "Standard",
+      authorization: authorization(c.AccessKeyId, c.AccessKeySecret, lines),
+      "content-encoding": "utf8",
+    },
+    body,
+  );
+}
+
+function signedGet(key: string, extra: Record<string, string> = { "content-type": "" }): Promise<Reply> {
+  const lines = ["GET", "", "", DATE, `x-oss-security-token:${creds.SecurityToken}`, `/${BUCKET}${key}`];
+  return request("GET", key, {
+    date: DATE,
+    ...extra,
+    "x-oss-security-token": creds.SecurityToken,
+    authorization: authorization(creds.AccessKeyId, creds.AccessKeySecret, lines),
+  });
+}
+
+function errorCode(reply: Reply): string | undefined {
+  return /<Code>(\w+)<\/Code>/.exec(reply.body.toString("utf8"))?.[1];
+}
+
+function expectXmlError(reply: Reply, status: number, code: string): void {
+  expect(reply.status).toBe(status);
+  expect(reply.headers["content-type"]).toBe("application/xml");
+  expect(reply.body.toString("utf8")).toMatch(/^<\?xml [^>]*\?>\s*<Error>/);
+  expect(errorCode(reply)).toBe(code);
+  expect(reply.headers["access-control-allow-origin"]).toBe(APP_ORIGIN);
+}
+
+describe("object store", () => {
+  beforeEach(async () => {
+    now = START;
+    logs = [];
+    store = await createObjectStore({
+      port: 0,
+      appOrigin: APP_ORIGIN,
+      bucket: BUCKET,
+      clock: () => now,
+      credentialLifetimeMs: LIFETIME_MS,
+      log: (line) => logs.push(line),
+    });
+    creds = store.issueCredentials();
+  });
+
+  afterEach(async () => {
+    await store.close();
+  });
+
+  it("issues distinct credentials expiring after their lifetime, in whole UTC seconds", () => {
+    expect(creds.Expiration).toBe("2026-06-05T08:19:09Z");
+    const other = store.issueCredentials();
+    expect(other.AccessKeyId).not.toBe(creds.AccessKeyId);
+    expect(other.AccessKeySecret).not.toBe(creds.AccessKeySecret);
+    expect(other.SecurityToken).not.toBe(creds.SecurityToken);
+  });
+
+  it("stores a signed PUT and serves it back on a signed GET with its content type", async () => {
+    const body = Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x10]);
+    const put = await signedPut("/upload-images/a.jpg", body, "image/jpeg");
+    expect(put.status).toBe(200);
+    expect(put.headers.etag).toBe(`"${createHash("md5").update(body).digest("hex").toUpperCase()}"`);
+
+    const get = await signedGet("/upload-images/a.jpg");
+    expect(get.status).toBe(200);
+    expect(get.headers["content-type"]).toBe("image/jpeg");
+    expect(get.body).toEqual(body);
+    expect(get.headers["access-control-allow-origin"]).toBe(APP_ORIGIN);
+    expect(get.headers["access-control-expose-headers"]).toContain("ETag");
+    expect(logs.join("\n")).not.toContain(creds.AccessKeySecret);
+    expect(logs.join("\n")).not.toContain(creds.SecurityToken);
+  });
+
+  it("counts a missing content type as an empty line", async () => {
+    await signedPut("/upload-audios/v.aac", Buffer.from("clip"), "audio/x-aac");
+    const get = await signedGet("/upload-audios/v.aac", {});
+    expect(get.status).toBe(200);
+    expect(get.body.toString()).toBe("clip");
+  });
+
+  it("takes the date from x-oss-date, signed also among the x-oss- headers, when there is no Date", async () => {
+    const key = "/album-images/me.png";
+    const lines = [
+      "PUT",
+      "",
+      "image/png",
+      DATE,
+      `x-oss-date:${DATE}`,
+      `x-oss-security-token:${creds.SecurityToken}`,
+      `/${BUCKET}${key}`,
+    ];
+    const put = await request(
+      "PUT",
+      key,
+      {
+        "content-type": "image/png",
+        "x-oss-date": DATE,
+        "x-oss-security-token": creds.SecurityToken,
+        authorization: authorization(creds.AccessKeyId, creds.AccessKeySecret, lines),
+      },
+      "png",
+    );
+    expect(put.status).toBe(200);
+  });
+
+  it.each([
+    [
+      "a correct Content-MD5",
+      (body: Buffer) => createHash("md5").update(body).digest("base64"),
+      200,
+      undefined,
+    ],
+    ["a wrong Content-MD5", () => createHash("md5").update("other").digest("base64"), 400, "InvalidDigest"],
+  ])("checks %s against the body", async (_name, md5Of, status, code) => {
+    const key = "/report-images/r.jpg";
+    const body = Buffer.from("evidence");
+    const md5 = md5Of(body);
+    const lines = [
+      "PUT",
+      md5,
+      "image/jpeg",
+      DATE,
+      `x-oss-security-token:${creds.SecurityToken}`,
+      `/${BUCKET}${key}`,
+    ];
+    const reply = await request(
+      "PUT",
+      key,
+      {
+        date: DATE,
+        "content-md5": md5,
+        "content-type": "image/jpeg",
+        "x-oss-security-token": creds.SecurityToken,
+        authorization: authorization(creds.AccessKeyId, creds.AccessKeySecret, lines),
+      },
+      body,
+    );
+    expect(reply.status).toBe(status);
+    if (code) expectXmlError(reply, status, code);
+  });
+
+  it.each<[string, (c: IssuedCredentials) => IssuedCredentials, string]>([
+    ["a wrong secret", (c) => ({ ...c, AccessKeySecret: "not-the-secret" }), "SignatureDoesNotMatch"],
+    ["an unknown access key id", (c) => ({ ...c, AccessKeyId: "STS.unknown" }), "InvalidAccessKeyId"],
+    ["another token", (c) => ({ ...c, SecurityToken: "CAISforged" }), "AccessDenied"],
+  ])("refuses a PUT signed with %s", async (_name, alter, code) => {
+    const reply = await signedPut("/upload-images/x.jpg", Buffer.from("x"), "image/jpeg", alter(creds));
+    expectXmlError(reply, 403, code);
+    expectXmlError(await signedGet("/upload-images/x.jpg"), 404, "NoSuchKey");
+  });
+
+  it.each<[string, (signed: Record<string, string>) => Record<string, string>, string]>([
+    ["no authorization", ({ authorization: _, ...rest }) => rest, "AccessDenied"],
+    ["a malformed authorization", (signed) => ({ ...signed, authorization: "Bearer abc" }), "AccessDenied"],
+    ["no security token", ({ "x-oss-security-token": _, ...rest }) => rest, "AccessDenied"],
+    ["no date", ({ date: _, ...rest }) => rest, "AccessDenied"],
+    [
+      "a content type other than the signed one",
+      (signed) => ({ ...signed, "content-type": "text/plain" }),
+      "SignatureDoesNotMatch",
+    ],
+  ])("refuses a GET with %s", async (_name, alter, code) => {
+    const key = "/upload-images/y.jpg";
+    await signedPut(key, Buffer.from("y"), "image/jpeg");
+    const lines = ["GET", "", "", DATE, `x-oss-security-token:${creds.SecurityToken}`, `/${BUCKET}${key}`];
+    const signed = {
+      date: DATE,
+      "x-oss-security-token": creds.SecurityToken,
+      authorization: authorization(creds.AccessKeyId, creds.AccessKeySecret, lines),
+    };
+    expect((await request("GET", key, signed)).status).toBe(200);
+    expectXmlError(await request("GET", key, alter(signed)), 403, code);
+  });
+
+  it("refuses a signature made for another key", async () => {
+    await signedPut("/upload-images/mine.jpg", Buffer.from("m"), "image/jpeg");
+    const lines = [
+      "GET",
+      "",
+      "",
+      DATE,
+      `x-oss-security-token:${creds.SecurityToken}`,
+      `/${BUCKET}/upload-images/other.jpg`,
+    ];
+    const reply = await request("GET", "/upload-images/mine.jpg", {
+      date: DATE,
+      "x-oss-security-token": creds.SecurityToken,
+      authorization: authorization(creds.AccessKeyId, creds.AccessKeySecret, lines),
+    });
+    expectXmlError(reply, 403, "SignatureDoesNotMatch");
+  });
+
+  it.each([
+    ["at the very millisecond of expiry", 0, 200],
+    ["one millisecond after expiry", 1, 403],
+  ])("accepts credentials up to their expiry: %s", async (_name, afterMs, status) => {
+    now = Date.parse(creds.Expiration) + afterMs;
+    const reply = await signedPut("/upload-videos/v.mp4", Buffer.from("v"), "video/mp4");
+    expect(reply.status).toBe(status);
+    if (status === 403) expectXmlError(reply, 403, "AccessDenied");
+  });
+
+  it("answers a missing key with 404 NoSuchKey", async () => {
+    const reply = await signedGet("/upload-images/none.jpg");
+    expectXmlError(reply, 404, "NoSuchKey");
+    expect(reply.body.toString()).toContain("<Key>upload-images/none.jpg</Key>");
+  });
+
+  it("answers the browser's preflight for the app's origin", async () => {
+    const asked =
+      "authorization,content-type,content-md5,x-oss-date,x-oss-security-token,x-oss-storage-class";
+    const reply = await request("OPTIONS", "/upload-images/a.jpg", {
+      origin: APP_ORIGIN,
+      "access-control-request-method": "PUT",
+      "access-control-request-headers": asked,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["access-control-allow-origin"]).toBe(APP_ORIGIN);
+    const methods = String(reply.headers["access-control-allow-methods"]).split(/,\s*/);
+    expect(methods).toEqual(expect.arrayContaining(["GET", "PUT"]));
+    const allowed = String(reply.headers["access-control-allow-headers"]).toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(asked.split(",")));
+  });
+
+  it.each([
+    ["another origin", "http://evil.test", "PUT"],
+    ["a method the store does not take", APP_ORIGIN, "DELETE"],
+  ])("refuses a preflight from %s", async (_name, origin, method) => {
+    const reply = await request("OPTIONS", "/upload-images/a.jpg", {
+      origin,
+      "access-control-request-method": method,
+    });
+    expectXmlError(reply, 403, "AccessDenied");
+  });
+});

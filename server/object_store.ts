@@ -1,0 +1,347 @@
+// Stand-in for the OSS bucket: objects in memory, every request checked against the temporary
+// credentials this store issued, CORS answered so the browser build can reach it directly.
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { ossSignature, ossStringToSign } from "./oss_signature.ts";
+
+export interface IssuedCredentials {
+  AccessKeyId: string;
+  AccessKeySecret: string;
+  SecurityToken: string;
+  /** ISO 8601 in UTC, whole seconds, e.g. "2026-06-05T09:04:09Z". */
+  Expiration: string;
+}
+
+export interface ObjectStoreOptions {
+  port: number;
+  appOrigin: string;
+  bucket: string;
+  clock?: () => number;
+  credentialLifetimeMs?: number;
+  /** Largest accepted upload; bigger bodies get 400 EntityTooLarge. */
+  maxObjectBytes?: number;
+  log(line: string): void;
+}
+
+export interface ObjectStore {
+  port: number;
+  issueCredentials(): IssuedCredentials;
+  close(): Promise<void>;
+}
+
+interface StoredObject {
+  body: Buffer;
+  contentType: string;
+  etag: string;
+  lastModified: string;
+}
+
+interface Grant {
+  secret: string;
+  token: string;
+  expiresAt: number;
+}
+
+type ErrorCode =
+  | "AccessDenied"
+  | "InvalidAccessKeyId"
+  | "SignatureDoesNotMatch"
+  | "NoSuchKey"
+  | "InvalidDigest"
+  | "InvalidURI"
+  | "InvalidObjectName"
+  | "EntityTooLarge"
+  | "MethodNotAllowed"
+  | "InternalError";
+
+class StoreError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: ErrorCode,
+    message: string,
+    readonly key?: string,
+  ) {
+    super(message);
+  }
+}
+
+const DEFAULT_LIFETIME_MS = 60 * 60 * 1000;
+const DEFAULT_MAX_OBJECT_BYTES = 64 * 1024 * 1024;
+
+/** What the client may send; browsers cannot set Date, so the date may come as x-oss-date. */
+const ALLOWED_REQUEST_HEADERS = [
+  "Authorization",
+  "Content-Type",
+  "Content-MD5",
+  "Content-Encoding",
+  "Cache-Control",
+  "Date",
+  "x-oss-date",
+  "x-oss-security-token",
+  "x-oss-storage-class",
+];
+const ALLOWED_METHODS = ["GET", "HEAD", "PUT"];
+const EXPOSED_HEADERS = "ETag, x-oss-request-id, Content-Length, Last-Modified";
+
+export async function createObjectStore(options: ObjectStoreOptions): Promise<ObjectStore> {
+  const clock = options.clock ?? Date.now;
+  const lifetimeMs = options.credentialLifetimeMs ?? DEFAULT_LIFETIME_MS;
+  const maxObjectBytes = options.maxObjectBytes ?? DEFAULT_MAX_OBJECT_BYTES;
+  const objects = new Map<string, StoredObject>();
+  const grants = new Map<string, Grant>();
+
+  function issueCredentials(): IssuedCredentials {
+    const now = clock();
+    for (const [id, grant] of grants) if (grant.expiresAt < now) grants.delete(id);
+    // Whole seconds, so the expiry the client parses is exactly the one checked here.
+    const expiresAt = Math.floor((now + lifetimeMs) / 1000) * 1000;
+    const id = `STS.${randomBytes(15).toString("base64url")}`;
+    const grant: Grant = {
+      secret: randomBytes(30).toString("base64url"),
+      token: `CAIS${randomBytes(96).toString("base64url")}`,
+      expiresAt,
+    };
+    grants.set(id, grant);
+    return {
+      AccessKeyId: id,
+      AccessKeySecret: grant.secret,
+      SecurityToken: grant.token,
+      Expiration: new Date(expiresAt).toISOString().replace(/\.\d{3}Z$/, "Z"),
+    };
+  }
+
+  function authorize(req: http.IncomingMessage, key: string, body: Buffer): void {
+    const match = /^OSS ([^:\s]+):(\S+)$/.exec(header(req, "authorization") ?? "");
+    if (!match) throw new StoreError(403, "AccessDenied", "Authorization header is missing or malformed.");
+    const [, accessKeyId, signature] = match as unknown as [string, string, string];
+    const grant = grants.get(accessKeyId);
+    if (!grant) {
+      throw new StoreError(403, "InvalidAccessKeyId", "The OSS Access Key Id you provided does not exist.");
+    }
+    if (clock() > grant.expiresAt) {
+      throw new StoreError(403, "AccessDenied", "The security token you provided has expired.");
+    }
+    if (!sameText(header(req, "x-oss-security-token") ?? "", grant.token)) {
+      throw new StoreError(403, "AccessDenied", "The security token you provided is invalid.");
+    }
+    const date = header(req, "date") ?? header(req, "x-oss-date");
+    if (date === undefined || date === "") {
+      throw new StoreError(403, "AccessDenied", "The request carries neither Date nor x-oss-date.");
+    }
+    const ossHeaders: Record<string, string> = {};
+    for (const name of Object.keys(req.headers)) {
+      if (name.startsWith("x-oss-")) ossHeaders[name] = header(req, name) ?? "";
+    }
+    const contentMd5 = header(req, "content-md5") ?? "";
+    const expected = ossSignature(
+      grant.secret,
+      ossStringToSign({
+        verb: req.method ?? "",
+        contentMd5,
+        contentType: header(req, "content-type") ?? "",
+        date,
+        ossHeaders,
+        resource: `/${options.bucket}${key}`,
+      }),
+    );
+    if (!sameText(signature, expected)) {
+      throw new StoreError(
+        403,
+        "SignatureDoesNotMatch",
+        "The request signature we calculated does not match the signature you provided.",
+      );
+    }
+    if (contentMd5 !== "" && createHash("md5").update(body).digest("base64") !== contentMd5) {
+      throw new StoreError(400, "InvalidDigest", "The Content-MD5 you specified is not valid.");
+    }
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const requestId = randomBytes(12).toString("hex").toUpperCase();
+    res.setHeader("Access-Control-Allow-Origin", options.appOrigin);
+    res.setHeader("Access-Control-Expose-Headers", EXPOSED_HEADERS);
+    res.setHeader("x-oss-request-id", requestId);
+    const method = req.method ?? "";
+
+    if (method === "OPTIONS") {
+      await drain(req, 0);
+      answerPreflight(req, res, requestId);
+      return;
+    }
+
+    let key = "";
+    try {
+      key = objectKey(req.url ?? "/");
+      if (!ALLOWED_METHODS.includes(method)) {
+        throw new StoreError(
+          405,
+          "MethodNotAllowed",
+          "The specified method is not allowed against this resource.",
+        );
+      }
+      const body = await drain(req, method === "PUT" ? maxObjectBytes : 0);
+      authorize(req, key, body);
+      if (method === "PUT") {
+        const stored: StoredObject = {
+          body,
+          contentType: header(req, "content-type") || "application/octet-stream",
+          etag: `"${createHash("md5").update(body).digest("hex").toUpperCase()}"`,
+          lastModified: new Date(clock()).toUTCString(),
+        };
+        objects.set(key, stored);
+        res.writeHead(200, { ETag: stored.etag, "Content-Length": "0" });
+        res.end();
+      } else {
+        const stored = objects.get(key);
+        if (!stored) throw new StoreError(404, "NoSuchKey", "The specified key does not exist.", key);
+        res.writeHead(200, {
+          "Content-Type": stored.contentType,
+          "Content-Length": String(stored.body.length),
+          ETag: stored.etag,
+          "Last-Modified": stored.lastModified,
+        });
+        res.end(method === "HEAD" ? undefined : stored.body);
+      }
+      options.log(`object store: ${method} ${key} 200`);
+    } catch (error) {
+      const failure =
+        error instanceof StoreError
+          ? error
+          : new StoreError(500, "InternalError", "The store could not handle the request.");
+      if (!(error instanceof StoreError)) options.log(`object store: ${method} failed: ${describe(error)}`);
+      options.log(`object store: ${method} ${key} ${failure.status} ${failure.code}`);
+      sendError(res, failure, requestId, method === "HEAD");
+    }
+  }
+
+  function answerPreflight(req: http.IncomingMessage, res: http.ServerResponse, requestId: string): void {
+    const origin = header(req, "origin");
+    const wanted = (header(req, "access-control-request-method") ?? "").toUpperCase();
+    if (origin !== options.appOrigin || !ALLOWED_METHODS.includes(wanted)) {
+      options.log(`object store: preflight refused for ${origin ?? "no origin"} ${wanted}`);
+      sendError(
+        res,
+        new StoreError(403, "AccessDenied", "CORSResponse: This CORS request is not allowed."),
+        requestId,
+        false,
+      );
+      return;
+    }
+    // Any further x-oss- header the client asks for is one the signature covers anyway.
+    const asked = (header(req, "access-control-request-headers") ?? "")
+      .split(",")
+      .map((name) => name.trim())
+      .filter((name) => name.toLowerCase().startsWith("x-oss-"));
+    const allowed = [...new Set([...ALLOWED_REQUEST_HEADERS, ...asked])];
+    res.writeHead(200, {
+      "Access-Control-Allow-Methods": ALLOWED_METHODS.join(", "),
+      "Access-Control-Allow-Headers": allowed.join(", "),
+      "Access-Control-Max-Age": "600",
+      "Content-Length": "0",
+    });
+    res.end();
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      options.log(`object store: request failed: ${describe(error)}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  options.log(`object store: bucket ${options.bucket} on http://127.0.0.1:${port}`);
+
+  return {
+    port,
+    issueCredentials,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function objectKey(url: string): string {
+  const path = url.split("?")[0] ?? "/";
+  let key: string;
+  try {
+    key = decodeURIComponent(path);
+  } catch {
+    throw new StoreError(400, "InvalidURI", "Could not parse the specified URI.");
+  }
+  if (!key.startsWith("/") || key.length < 2) {
+    throw new StoreError(400, "InvalidObjectName", "The specified object name is not valid.");
+  }
+  return key;
+}
+
+function header(req: http.IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value.join(", ") : value;
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a, "utf8");
+  const right = Buffer.from(b, "utf8");
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+/** Reads the whole body, keeping at most `limit` bytes; more than that is refused once drained. */
+function drain(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+    });
+    req.on("end", () => {
+      if (size > limit && limit > 0) {
+        reject(
+          new StoreError(400, "EntityTooLarge", "Your proposed upload exceeds the maximum allowed size."),
+        );
+      } else {
+        resolve(Buffer.concat(chunks));
+      }
+    });
+    req.on("error", reject);
+  });
+}
+
+function sendError(res: http.ServerResponse, error: StoreError, requestId: string, headOnly: boolean): void {
+  const lines = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<Error>`,
+    `  <Code>${error.code}</Code>`,
+    `  <Message>${escapeXml(error.message)}</Message>`,
+    `  <RequestId>${requestId}</RequestId>`,
+    `  <HostId>127.0.0.1</HostId>`,
+  ];
+  if (error.key !== undefined) lines.push(`  <Key>${escapeXml(error.key.slice(1))}</Key>`);
+  lines.push(`</Error>`, "");
+  const body = Buffer.from(lines.join("\n"), "utf8");
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  res.writeHead(error.status, { "Content-Type": "application/xml", "Content-Length": String(body.length) });
+  res.end(headOnly ? undefined : body);
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -1,0 +1,276 @@
+import { deflateSync } from "node:zlib";
+import { hashPasswordSync } from "./passwords.ts";
+import type { AppState, FriendLink, Region } from "./state.ts";
+
+export interface SeedUser {
+  phone: string;
+  password: string;
+  nickname: string;
+  gender: string;
+  region: Region;
+  aboutme: string;
+  /** Object-store key of the avatar; "" for none. */
+  avator: string;
+  vip: "是" | "否";
+  vipexpireddatetime: string;
+  /** One line for the README: what the account is there to show. */
+  notes: string;
+}
+
+export interface SeedFriendship {
+  a: string;
+  b: string;
+  intimacy: number;
+  /** What a keeps about b, and b about a. */
+  aSide?: Partial<FriendLink>;
+  bSide?: Partial<FriendLink>;
+}
+
+const PASSWORD = "demo123456";
+
+const region = (province: string, city: string, county: string): Region => ({ province, city, county });
+
+/** The demo accounts, in id order (the first gets id 10001). The README is written from this table. */
+export const SEED_USERS: readonly SeedUser[] = [
+  {
+    phone: "13800138000",
+    password: PASSWORD,
+    nickname: "林小雨",
+    gender: "男",
+    region: region("广东省", "深圳市", "南山区"),
+    aboutme: "喜欢摄影和旅行，周末常去海边。",
+    avator: "/album-images/seed-13800138000.png",
+    vip: "是",
+    vipexpireddatetime: "2027-12-31 23:59:59",
+    notes: "完整资料的主演示账号（VIP），有四位好友，拉黑了 13200132000",
+  },
+  {
+    phone: "13900139000",
+    password: PASSWORD,
+    nickname: "陈晓",
+    gender: "女",
+    region: region("浙江省", "杭州市", "西湖区"),
+    aboutme: "一杯咖啡，一本书。",
+    avator: "/album-images/seed-13900139000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    notes: "完整资料，主账号的星标好友（亲密度 120，语音、图片、视频都可发）",
+  },
+  {
+    phone: "13700137000",
+    password: PASSWORD,
+    nickname: "",
+    gender: "未知",
+    region: region("", "", ""),
+    aboutme: "",
+    avator: "",
+    vip: "否",
+    vipexpireddatetime: "",
+    notes: "资料未完成（昵称为空），登录后进入基本资料页",
+  },
+  {
+    phone: "13600136000",
+    password: PASSWORD,
+    nickname: "王大山",
+    gender: "男",
+    region: region("四川省", "成都市", "武侯区"),
+    aboutme: "火锅爱好者",
+    avator: "/album-images/seed-13600136000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    notes: "主账号的好友，亲密度 40：可发语音，不可发图片和视频",
+  },
+  {
+    phone: "13500135000",
+    password: PASSWORD,
+    nickname: "赵青",
+    gender: "女",
+    region: region("北京市", "北京市", "朝阳区"),
+    aboutme: "跑步、读书、养猫",
+    avator: "/album-images/seed-13500135000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    notes: "主账号的好友，亲密度 90，有备注和标签",
+  },
+  {
+    phone: "13300133000",
+    password: PASSWORD,
+    nickname: "周一",
+    gender: "男",
+    region: region("上海市", "上海市", "浦东新区"),
+    aboutme: "新来的，请多关照",
+    avator: "/album-images/seed-13300133000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    notes: "不是主账号的好友，亲密度 60，可以向他发好友申请",
+  },
+  {
+    phone: "13200132000",
+    password: PASSWORD,
+    nickname: "孙悟",
+    gender: "男",
+    region: region("江苏省", "南京市", "玄武区"),
+    aboutme: "",
+    avator: "/album-images/seed-13200132000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    notes: "被主账号拉黑的用户，不是好友",
+  },
+  {
+    phone: "13100131000",
+    password: PASSWORD,
+    nickname: "翎语小助手",
+    gender: "女",
+    region: region("广东省", "广州市", "天河区"),
+    aboutme: "发给我的文字消息，我都会回复哦",
+    avator: "/album-images/seed-13100131000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    notes: "自动回复的演示好友（主账号和 13900139000 的好友）：发给它的文字消息会被回复",
+  },
+];
+
+/** The account whose incoming texts the chat socket answers, so a lone tester sees messages arrive. */
+export const AUTO_REPLY_PHONE = "13100131000";
+
+export const SEED_FRIENDSHIPS: readonly SeedFriendship[] = [
+  {
+    a: "13800138000",
+    b: "13900139000",
+    intimacy: 120,
+    aSide: { remarkname: "晓晓", tags: ["同学", "摄影"], starred: true },
+  },
+  { a: "13800138000", b: "13600136000", intimacy: 40 },
+  {
+    a: "13800138000",
+    b: "13500135000",
+    intimacy: 90,
+    aSide: { remarkname: "青青", tags: ["跑友"] },
+  },
+  { a: "13900139000", b: "13500135000", intimacy: 70 },
+  { a: "13800138000", b: "13100131000", intimacy: 200 },
+  { a: "13900139000", b: "13100131000", intimacy: 200 },
+];
+
+export const SEED_INTIMACIES: readonly { a: string; b: string; intimacy: number }[] = [
+  { a: "13800138000", b: "13300133000", intimacy: 60 },
+];
+
+/** owner → blocked, by phone number. */
+export const SEED_BLACKLIST: readonly { owner: string; blocked: string }[] = [
+  { owner: "13800138000", blocked: "13200132000" },
+];
+
+// scrypt is slow on purpose; tests start many servers, so each seed's hash is made once per process.
+const hashCache = new Map<string, string>();
+
+function seedHash(user: SeedUser): string {
+  let hash = hashCache.get(user.phone);
+  if (!hash) {
+    hash = hashPasswordSync(user.password);
+    hashCache.set(user.phone, hash);
+  }
+  return hash;
+}
+
+export function seedState(state: AppState): void {
+  for (const seed of SEED_USERS) {
+    state.createUser({
+      phone: seed.phone,
+      passwordHash: seedHash(seed),
+      nickname: seed.nickname,
+      avator: seed.avator,
+      gender: seed.gender,
+      region: { ...seed.region },
+      aboutme: seed.aboutme,
+      vip: seed.vip,
+      vipexpireddatetime: seed.vipexpireddatetime,
+    });
+  }
+  const id = (phone: string): number => {
+    const user = state.userByPhone(phone);
+    if (!user) throw new Error(`seed refers to unknown number ${phone}`);
+    return user.id;
+  };
+  for (const f of SEED_FRIENDSHIPS) {
+    state.makeFriends(id(f.a), id(f.b), {
+      a: f.aSide && { ...f.aSide, tags: [...(f.aSide.tags ?? [])] },
+      b: f.bSide && { ...f.bSide, tags: [...(f.bSide.tags ?? [])] },
+    });
+    state.setIntimacy(id(f.a), id(f.b), f.intimacy);
+  }
+  for (const i of SEED_INTIMACIES) state.setIntimacy(id(i.a), id(i.b), i.intimacy);
+  for (const b of SEED_BLACKLIST) state.blacklist(id(b.owner), id(b.blocked));
+}
+
+// ---- seed avatars: small generated PNGs, put into the object store at start ----
+
+const AVATAR_SIZE = 96;
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function hueToRgb(hue: number): [number, number, number] {
+  // A soft colour of the given hue (HSL with s = 0.55, l = 0.6).
+  const s = 0.55;
+  const l = 0.6;
+  const f = (n: number): number => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (l - s * Math.min(l, 1 - l) * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+/** A square PNG avatar: a disc of the seed's own colour on a light ground. */
+export function seedAvatarPng(index: number): Buffer {
+  const [r, g, b] = hueToRgb((index * 67) % 360);
+  const raw = Buffer.alloc((AVATAR_SIZE * 3 + 1) * AVATAR_SIZE);
+  const centre = (AVATAR_SIZE - 1) / 2;
+  for (let y = 0; y < AVATAR_SIZE; y++) {
+    const row = y * (AVATAR_SIZE * 3 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < AVATAR_SIZE; x++) {
+      const inside = (x - centre) ** 2 + (y - centre) ** 2 <= (AVATAR_SIZE * 0.4) ** 2;
+      const at = row + 1 + x * 3;
+      raw[at] = inside ? r : 245;
+      raw[at + 1] = inside ? g : 245;
+      raw[at + 2] = inside ? b : 245;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(AVATAR_SIZE, 0);
+  header.writeUInt32BE(AVATAR_SIZE, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // colour type RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(raw)),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** The avatar objects the seed users refer to: object key and PNG bytes. */
+export function seedAvatars(): { key: string; body: Buffer }[] {
+  return SEED_USERS.flatMap((user, index) =>
+    user.avator === "" ? [] : [{ key: user.avator, body: seedAvatarPng(index) }],
+  );
+}

@@ -1,0 +1,336 @@
+import { randomBytes, randomInt } from "node:crypto";
+import { hashPassword, verifyPassword } from "./passwords.ts";
+
+export type Clock = () => number;
+
+export interface Region {
+  province: string;
+  city: string;
+  county: string;
+}
+
+export interface User {
+  id: number;
+  phone: string;
+  /** Salted scrypt hash (server/passwords.ts); the clear password is never stored. */
+  passwordHash: string;
+  nickname: string;
+  /** Object-store key of the avatar, such as "/album-images/<name>.png"; "" for none. */
+  avator: string;
+  gender: string;
+  region: Region;
+  aboutme: string;
+  vip: "是" | "否";
+  vipexpireddatetime: string;
+  /** 0 for a usable account. */
+  status: number;
+}
+
+/** One side of a friendship: what the owner keeps about the friend. */
+export interface FriendLink {
+  remarkname: string;
+  tags: string[];
+  starred: boolean;
+  since: number;
+}
+
+export type FriendRequestStatus = "待验证" | "已通过" | "申请被拒绝";
+
+export interface FriendRequest {
+  id: number;
+  fromId: number;
+  toId: number;
+  status: FriendRequestStatus;
+  createdAt: number;
+}
+
+export type IntimacyKind = "语音" | "图片" | "视频" | "好友";
+
+export interface SystemNotify {
+  id: number;
+  title: string;
+  content: string;
+}
+
+/** Answers that tests change at run time, such as `state.config.latestVersion = "1.1.0"`. */
+export interface AppConfig {
+  notify: SystemNotify | null;
+  intimacyLimit: Record<IntimacyKind, number>;
+  latestVersion: string;
+  /** "show" lets the client show its upgrade dialog. */
+  modal: string;
+  /** Least time between two upgrade dialogs, in seconds; 0 for every pass. */
+  modalFrequency: number;
+  jumpLink: string;
+}
+
+export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
+/** Wrong guesses after which a code is burnt, so six digits cannot be walked through. */
+export const SMS_MAX_WRONG_TRIES = 5;
+
+interface SmsCode {
+  tempId: number;
+  phone: string;
+  code: string;
+  issuedAt: number;
+  wrongTries: number;
+}
+
+export type SmsVerdict = "ok" | "unknown" | "mismatch" | "expired" | "wrong" | "exhausted";
+
+/**
+ * SMS codes: 6 random digits, valid for 5 minutes, tied to their tempId and number. A new code for
+ * a number replaces the older one. Checking never uses a code up; `consume` does.
+ */
+export class SmsCodes {
+  private readonly byTempId = new Map<number, SmsCode>();
+  private readonly latestByPhone = new Map<string, number>();
+  private nextTempId = 1000 + randomInt(9000);
+
+  constructor(private readonly now: () => number) {}
+
+  issue(phone: string): { tempId: number; code: string } {
+    const previous = this.latestByPhone.get(phone);
+    if (previous !== undefined) this.byTempId.delete(previous);
+    const tempId = this.nextTempId++;
+    const code = String(randomInt(1_000_000)).padStart(6, "0");
+    this.byTempId.set(tempId, { tempId, phone, code, issuedAt: this.now(), wrongTries: 0 });
+    this.latestByPhone.set(phone, tempId);
+    return { tempId, code };
+  }
+
+  verify(tempId: number, phone: string, code: string): SmsVerdict {
+    const entry = this.byTempId.get(tempId);
+    if (!entry) return "unknown";
+    if (entry.phone !== phone) return "mismatch";
+    if (this.now() - entry.issuedAt > SMS_CODE_LIFETIME_MS) return "expired";
+    if (entry.wrongTries >= SMS_MAX_WRONG_TRIES) return "exhausted";
+    if (entry.code !== code) {
+      entry.wrongTries += 1;
+      return entry.wrongTries >= SMS_MAX_WRONG_TRIES ? "exhausted" : "wrong";
+    }
+    return "ok";
+  }
+
+  consume(tempId: number): void {
+    const entry = this.byTempId.get(tempId);
+    if (!entry) return;
+    this.byTempId.delete(tempId);
+    if (this.latestByPhone.get(entry.phone) === tempId) this.latestByPhone.delete(entry.phone);
+  }
+
+  /** For tests: the code of the newest live request for the number. */
+  latestCode(phone: string): string | undefined {
+    const tempId = this.latestByPhone.get(phone);
+    return tempId === undefined ? undefined : this.byTempId.get(tempId)?.code;
+  }
+
+  latestTempId(phone: string): number | undefined {
+    return this.latestByPhone.get(phone);
+  }
+}
+
+export interface Session {
+  userId: number;
+  createdAt: number;
+}
+
+export const SESSION_COOKIE = "easy_session";
+
+/** The values of every easy_session entry of a cookie header, in order. */
+export function sessionValuesOf(cookieHeader: string | undefined): string[] {
+  if (!cookieHeader) return [];
+  const values: string[] = [];
+  for (const part of cookieHeader.split(";")) {
+    const eq = part.indexOf("=");
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim() === SESSION_COOKIE) values.push(part.slice(eq + 1).trim());
+  }
+  return values;
+}
+
+export interface NewUser {
+  phone: string;
+  passwordHash: string;
+  nickname?: string;
+  avator?: string;
+  gender?: string;
+  region?: Region;
+  aboutme?: string;
+  vip?: "是" | "否";
+  vipexpireddatetime?: string;
+}
+
+function pairKey(a: number, b: number): string {
+  return a < b ? `${a}:${b}` : `${b}:${a}`;
+}
+
+export class AppState {
+  readonly users = new Map<number, User>();
+  readonly sessions = new Map<string, Session>();
+  /** owner id → friend id → the owner's side of the friendship; both sides exist for a friendship. */
+  readonly friends = new Map<number, Map<number, FriendLink>>();
+  readonly friendRequests: FriendRequest[] = [];
+  /** owner id → ids the owner has put on the blacklist. */
+  readonly blacklists = new Map<number, Set<number>>();
+  /** Intimacy of a pair of users, the same seen from both sides. */
+  readonly intimacies = new Map<string, number>();
+  readonly sms: SmsCodes;
+  readonly config: AppConfig = {
+    notify: {
+      id: 1,
+      title: "欢迎来到翎语栈",
+      content: "这里是本地开发服务器，短信验证码打印在服务器控制台。",
+    },
+    intimacyLimit: { 语音: 30, 图片: 50, 视频: 80, 好友: 50 },
+    latestVersion: "1.0.0",
+    modal: "show",
+    modalFrequency: 0,
+    jumpLink: "https://example.com/lingyuzhan/download",
+  };
+  private nextUserId = 10001;
+  private nextRequestId = 1;
+
+  /** The clock may be replaced by tests (milliseconds since the epoch). */
+  constructor(public clock: Clock = Date.now) {
+    this.sms = new SmsCodes(() => this.clock());
+  }
+
+  now(): number {
+    return this.clock();
+  }
+
+  // ---- users ----
+
+  createUser(input: NewUser): User {
+    if (this.userByPhone(input.phone)) throw new Error(`phone ${input.phone} is taken`);
+    const user: User = {
+      id: this.nextUserId++,
+      phone: input.phone,
+      passwordHash: input.passwordHash,
+      nickname: input.nickname ?? "",
+      avator: input.avator ?? "",
+      gender: input.gender ?? "未知",
+      region: input.region ?? { province: "", city: "", county: "" },
+      aboutme: input.aboutme ?? "",
+      vip: input.vip ?? "否",
+      vipexpireddatetime: input.vipexpireddatetime ?? "",
+      status: 0,
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  userByPhone(phone: string): User | undefined {
+    for (const user of this.users.values()) if (user.phone === phone) return user;
+    return undefined;
+  }
+
+  userExists(id: number): boolean {
+    return this.users.has(id);
+  }
+
+  async checkPassword(user: User, password: string): Promise<boolean> {
+    return verifyPassword(password, user.passwordHash);
+  }
+
+  async setPassword(user: User, password: string): Promise<void> {
+    user.passwordHash = await hashPassword(password);
+  }
+
+  // ---- sessions ----
+
+  openSession(userId: number): string {
+    const value = randomBytes(32).toString("base64url");
+    this.sessions.set(value, { userId, createdAt: this.now() });
+    return value;
+  }
+
+  closeSession(value: string): void {
+    this.sessions.delete(value);
+  }
+
+  closeSessionsOf(userId: number): void {
+    for (const [value, session] of this.sessions) if (session.userId === userId) this.sessions.delete(value);
+  }
+
+  /** The session of a cookie header: the first easy_session value that names a live session. */
+  sessionForCookie(cookieHeader: string | undefined): { value: string; user: User } | null {
+    for (const value of sessionValuesOf(cookieHeader)) {
+      const session = this.sessions.get(value);
+      const user = session && this.users.get(session.userId);
+      if (user && user.status === 0) return { value, user };
+    }
+    return null;
+  }
+
+  userIdForCookie(cookieHeader: string | undefined): number | null {
+    return this.sessionForCookie(cookieHeader)?.user.id ?? null;
+  }
+
+  // ---- friends ----
+
+  friendLink(ownerId: number, otherId: number): FriendLink | undefined {
+    return this.friends.get(ownerId)?.get(otherId);
+  }
+
+  areFriends(a: number, b: number): boolean {
+    return this.friendLink(a, b) !== undefined && this.friendLink(b, a) !== undefined;
+  }
+
+  makeFriends(a: number, b: number, sides: { a?: Partial<FriendLink>; b?: Partial<FriendLink> } = {}): void {
+    if (a === b) throw new Error("a user cannot befriend themselves");
+    const since = this.now();
+    const link = (extra?: Partial<FriendLink>): FriendLink => ({
+      remarkname: "",
+      tags: [],
+      starred: false,
+      since,
+      ...extra,
+    });
+    this.linksOf(a).set(b, link(sides.a));
+    this.linksOf(b).set(a, link(sides.b));
+  }
+
+  private linksOf(ownerId: number): Map<number, FriendLink> {
+    let links = this.friends.get(ownerId);
+    if (!links) {
+      links = new Map();
+      this.friends.set(ownerId, links);
+    }
+    return links;
+  }
+
+  isBlacklisted(ownerId: number, otherId: number): boolean {
+    return this.blacklists.get(ownerId)?.has(otherId) ?? false;
+  }
+
+  blacklist(ownerId: number, otherId: number): void {
+    let set = this.blacklists.get(ownerId);
+    if (!set) {
+      set = new Set();
+      this.blacklists.set(ownerId, set);
+    }
+    set.add(otherId);
+  }
+
+  intimacy(a: number, b: number): number {
+    return this.intimacies.get(pairKey(a, b)) ?? 0;
+  }
+
+  setIntimacy(a: number, b: number, value: number): void {
+    this.intimacies.set(pairKey(a, b), value);
+  }
+
+  addFriendRequest(fromId: number, toId: number): FriendRequest {
+    const request: FriendRequest = {
+      id: this.nextRequestId++,
+      fromId,
+      toId,
+      status: "待验证",
+      createdAt: this.now(),
+    };
+    this.friendRequests.push(request);
+    return request;
+  }
+}

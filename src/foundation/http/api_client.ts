@@ -1,0 +1,218 @@
+import { fireAndForget } from "../../framework/async.ts";
+import type { BuildContext } from "../../framework/context.ts";
+import { debugLog } from "../../framework/debug.ts";
+import { showAlertDialog } from "../../framework/dialog.tsx";
+import { platform } from "../../platform/index.ts";
+import { settings } from "../settings.ts";
+import { ApiEnvelope } from "./api_envelope.ts";
+import { deviceHeaders } from "./device_headers.ts";
+
+export { ApiEnvelope };
+
+/** The whole decoded reply: {"code", "msg", "result": {<result key>: envelope, ...}}. */
+export type ReplyMap = Record<string, unknown>;
+
+export interface ApiGetOptions {
+  /** The calling page's context: with it, failures are shown as dialogs on that page. */
+  context?: BuildContext;
+  /** Without a context: give the envelope rather than the whole reply map. */
+  returnEnvelope?: boolean;
+}
+
+const line = "==========";
+const mask = "******";
+const maskedQueryKeys = new Set(["password", "oldPassword"]);
+const cookieKey = "cookie";
+
+/** The status error of a reply that is neither 200 nor 401; its text is what the error dialog shows. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`server return code ${status}`);
+    this.name = "Exception";
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** A failure to get a reply at all: refused, broken, no network. */
+class TransportError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = "Exception";
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** Percent-encodes UTF-8, leaving only the unreserved characters bare. */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+export function buildQuery(parameters: Record<string, string>): string {
+  let query = "?";
+  for (const [key, value] of Object.entries(parameters)) {
+    if (query !== "?") query += "&";
+    query += `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`;
+  }
+  return query;
+}
+
+/** The query as logged: credentials masked. */
+function loggableQuery(parameters: Record<string, string>): string {
+  const shown: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parameters)) shown[key] = maskedQueryKeys.has(key) ? mask : value;
+  return buildQuery(shown);
+}
+
+function maskSession(text: string): string {
+  return text.replace(/easy_session=[^;,}]*/g, `easy_session=${mask}`);
+}
+
+/** The reply's headers as one text: lower-case names, ": " and the value, joined by ", " between braces. */
+export function headerText(headers: [string, string][]): string {
+  return `{${headers.map(([name, value]) => `${name.toLowerCase()}: ${value}`).join(", ")}}`;
+}
+
+export function findSessionCookie(headers: [string, string][]): string | null {
+  const match = /easy_session=.*?(?=;)/.exec(headerText(headers));
+  return match ? match[0] : null;
+}
+
+function decodeBody(body: Uint8Array, headers: [string, string][]): string {
+  const contentType = headers.find(([name]) => name.toLowerCase() === "content-type")?.[1] ?? "";
+  const charset = /charset=([^;]+)/i.exec(contentType)?.[1]?.trim().replace(/"/g, "") ?? "utf-8";
+  try {
+    return new TextDecoder(charset).decode(body);
+  } catch {
+    // An unknown charset name: UTF-8 is the API's own.
+    return new TextDecoder("utf-8").decode(body);
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A JSON value read as text: texts as they are, anything else in its JSON form. */
+export function textOf(value: unknown): string {
+  return typeof value === "string" ? value : (JSON.stringify(value) ?? "");
+}
+
+function errorDialogText(error: unknown): string {
+  return `服务不可用,请稍后尝试，错误信息：${String(error)}`;
+}
+
+async function showStatusDialog(context: BuildContext, envelope: ApiEnvelope): Promise<void> {
+  const text =
+    envelope.msg === undefined || envelope.msg === null
+      ? `错误码:${textOf(envelope.status)}`
+      : textOf(envelope.msg);
+  await showAlertDialog(context, { content: text });
+}
+
+async function showLoginDialog(context: BuildContext, reply: ReplyMap): Promise<void> {
+  const text = reply.msg === undefined || reply.msg === null ? "登录已过期，请重新登录" : textOf(reply.msg);
+  await showAlertDialog(context, {
+    content: text,
+    actions: [
+      {
+        label: "确定",
+        onPress: () => {
+          // The button replaces the whole stack, this dialog included.
+          fireAndForget(context.navigator.pushNamedAndRemoveAll("login_phone_page"), "login after 401");
+          return false;
+        },
+      },
+    ],
+  });
+}
+
+/** The one way to the API server: every call is a GET with a query string. */
+export const ApiClient = {
+  async readCookie(): Promise<string> {
+    return (await platform().secureStore.get(cookieKey)) ?? "";
+  },
+
+  async storeCookie(cookie: string): Promise<void> {
+    await platform().secureStore.set(cookieKey, cookie);
+  },
+
+  async get(
+    path: string,
+    parameters: Record<string, string>,
+    resultKey: string,
+    options: ApiGetOptions = {},
+  ): Promise<ApiEnvelope | ReplyMap | undefined> {
+    const { context, returnEnvelope = false } = options;
+    const query = buildQuery(parameters);
+    const url = `${settings.apiBaseUrl}${path}${query}`;
+    const quiet = path === "/util/ossSts";
+    debugLog(settings.apiBaseUrl, path, loggableQuery(parameters), line);
+    let reply: { status: number; headers: [string, string][]; bodyText: string };
+    let cookie: string;
+    try {
+      cookie = await ApiClient.readCookie();
+      debugLog("storeCookie: ", maskSession(cookie), line);
+      const headers = await deviceHeaders(cookie);
+      let response;
+      try {
+        response = await platform().http.request({ method: "GET", url, headers });
+      } catch (error) {
+        throw new TransportError(error);
+      }
+      const bodyText = decodeBody(response.body, response.headers);
+      debugLog("http response:");
+      debugLog(response.status);
+      if (!quiet) debugLog(bodyText);
+      reply = { status: response.status, headers: response.headers, bodyText };
+      if (reply.status !== 200 && reply.status !== 401) throw new HttpStatusError(reply.status);
+    } catch (error) {
+      debugLog("Unknow Exception: ", String(error), line);
+      if (context) await showAlertDialog(context, { content: errorDialogText(error) });
+      return undefined;
+    }
+
+    if (reply.status === 200) {
+      const found = findSessionCookie(reply.headers);
+      debugLog("responseHeaders: ", maskSession(headerText(reply.headers)), line);
+      debugLog("requestCookie: ", found === null ? "null" : maskSession(found), line);
+      if (!quiet) debugLog("responseBody: ", reply.bodyText, line);
+      if (found !== null && found !== "" && found !== cookie) {
+        fireAndForget(ApiClient.storeCookie(found), "store cookie");
+      }
+    }
+
+    let map: ReplyMap;
+    try {
+      const parsed: unknown = JSON.parse(reply.bodyText);
+      if (!isObject(parsed)) throw new SyntaxError("the reply is not a JSON object");
+      map = parsed;
+    } catch (error) {
+      debugLog("FormatException: ", String(error), line);
+      return undefined;
+    }
+
+    if (reply.status === 401) {
+      if (context) await showLoginDialog(context, map);
+      return map;
+    }
+
+    // A reply without the result key's object is a fault of the caller or the server, not handled here.
+    const results = map.result;
+    if (!isObject(results) || !isObject(results[resultKey])) {
+      throw new TypeError(`reply of ${path} has no object under result.${resultKey}`);
+    }
+    const envelope = ApiEnvelope.fromJson(results[resultKey]);
+    if (!context) return returnEnvelope ? envelope : map;
+    if (envelope.status !== 0) await showStatusDialog(context, envelope);
+    return envelope;
+  },
+};

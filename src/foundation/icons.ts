@@ -1,0 +1,26 @@
+import { chatbubbles, compass, helpCircleOutline, people, person, pricetag, send } from "ionicons/icons";
+import { debugLog } from "../framework/debug.ts";
+
+/**
+ * Glyphs of the Material Icons font, given by code point, drawn with the ionicon of the same meaning.
+ * Keys are the code points; add a row for every new one.
+ */
+export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
+  // Bottom bar of the home page: chats, friends, discover, me.
+  0xf630: chatbubbles,
+  0xe18b: people,
+  0xf724: compass,
+  0xe743: person,
+  // Leading icon of a topic chip.
+  0xe139: pricetag,
+  // Send button of the text fields.
+  0xf145: send,
+});
+
+/** The ionicon for a code point; a missing row shows a question mark rather than breaking the view. */
+export function iconFor(codePoint: number): string {
+  const icon = codePointIcons[codePoint];
+  if (icon !== undefined) return icon;
+  debugLog("iconFor: no icon for code point 0x", codePoint.toString(16));
+  return helpCircleOutline;
+}

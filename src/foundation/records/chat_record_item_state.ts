@@ -1,0 +1,28 @@
+/** One chat bubble; also the payload of new and updated bubbles in the global store. */
+export class ChatRecordItemState {
+  recordType?: string | null;
+  msgType?: string | null;
+  msgContent?: string | null;
+  /** The sender's local avatar file, or the default avatar asset. */
+  userImg?: string | null;
+  /** Whole seconds, voice messages only. */
+  duration?: number | null;
+  mid?: string | null;
+  midStatus?: string | null;
+
+  constructor(fields: Partial<ChatRecordItemState> = {}) {
+    Object.assign(this, fields);
+  }
+
+  clone(): ChatRecordItemState {
+    return new ChatRecordItemState({
+      recordType: this.recordType,
+      msgType: this.msgType,
+      msgContent: this.msgContent,
+      userImg: this.userImg,
+      duration: this.duration,
+      mid: this.mid,
+      midStatus: this.midStatus,
+    });
+  }
+}

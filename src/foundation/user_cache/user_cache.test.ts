@@ -1,0 +1,296 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  startTestBackend,
+  type TestBackend,
+  type TestPlatform,
+} from "../../messaging/object_store/test_backend.ts";
+import { ObjectStoreClient } from "../../messaging/object_store/object_store_client.ts";
+import { ApiClient } from "../http/api_client.ts";
+import { friendAvatarKey, LOGO_PATH_KEY, MY_INFO_KEY, splitAvatarKey, UserCache } from "./user_cache.ts";
+
+let backend: TestBackend;
+let p: TestPlatform;
+let tmp: string;
+let me: number;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  p = backend.usePlatform();
+  tmp = await p.files.tempDir();
+  me = await backend.login();
+});
+
+const MY_AVATAR = "/album-images/seed-13800138000.png";
+const OTHER_AVATAR = "/album-images/seed-13900139000.png";
+
+/** The whole reply map of "/userCenter/getMyInfo", as start-up and login hand it over. */
+async function myInfoReply(): Promise<Record<string, unknown>> {
+  const reply = await ApiClient.get("/userCenter/getMyInfo", {}, "userInfo");
+  if (!reply || !("code" in reply)) throw new Error("no getMyInfo reply");
+  return reply;
+}
+
+function withAvatar(reply: Record<string, unknown>, avator: unknown): Record<string, unknown> {
+  const copy = structuredClone(reply) as { result: { userInfo: { result: Record<string, unknown> } } };
+  copy.result.userInfo.result.avator = avator;
+  return copy;
+}
+
+/** Object-store transfers seen so far, the credential request aside. */
+function storeRequests(): string[] {
+  return p.http.lines().filter((line) => !line.startsWith("GET /util/") && !line.includes("/userCenter/"));
+}
+
+function stored(key: string): unknown {
+  const text = p.preferences.getString(key);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** The seed avatar's bytes, fetched into a folder of their own so the cache's files stay untouched. */
+async function seedBytes(key: string): Promise<Uint8Array> {
+  const { folder, fileName } = splitAvatarKey(key);
+  await ObjectStoreClient.downloadObject(`${tmp}/reference`, folder, fileName);
+  return p.files.read(`${tmp}/reference/${fileName}`);
+}
+
+describe("splitAvatarKey", () => {
+  it.each([
+    ["/album-images/a.png", "/album-images/", "a.png"],
+    ["a.png", "/", "a.png"],
+    ["/a.png", "/", "a.png"],
+    ["/x/y/z.png", "/x/y/", "z.png"],
+    ["/album-images/", "/album-images/", ""],
+  ])("%s gives %s and %s", (key, folder, fileName) => {
+    expect(splitAvatarKey(key)).toEqual({ folder, fileName });
+  });
+});
+
+describe("saveMyInfo", () => {
+  it("stores result.userInfo under my_info, downloads the avatar and remembers where it came from", async () => {
+    const reply = await myInfoReply();
+    await UserCache.saveMyInfo(JSON.stringify(reply));
+
+    const userInfo = (reply.result as { userInfo: { result: { avator: string; nickname: string } } })
+      .userInfo;
+    expect(stored(MY_INFO_KEY)).toEqual(userInfo);
+    expect(userInfo.result.avator).toBe(MY_AVATAR);
+    expect(stored(LOGO_PATH_KEY)).toEqual({
+      localAvator: `${tmp}/seed-13800138000.png`,
+      oldRemoteAvator: MY_AVATAR,
+    });
+    expect(await UserCache.getMyLocalAvatar()).toBe(`${tmp}/seed-13800138000.png`);
+    expect(await p.files.read(`${tmp}/seed-13800138000.png`)).toEqual(await seedBytes(MY_AVATAR));
+  });
+
+  it("twice with the same key downloads once; with a new key again, replacing logo_path", async () => {
+    const reply = await myInfoReply();
+    await UserCache.saveMyInfo(JSON.stringify(reply));
+    await UserCache.saveMyInfo(JSON.stringify(reply));
+    expect(storeRequests()).toEqual([`GET ${MY_AVATAR}`]);
+
+    await UserCache.saveMyInfo(JSON.stringify(withAvatar(reply, OTHER_AVATAR)));
+    expect(storeRequests()).toEqual([`GET ${MY_AVATAR}`, `GET ${OTHER_AVATAR}`]);
+    expect(stored(LOGO_PATH_KEY)).toEqual({
+      localAvator: `${tmp}/seed-13900139000.png`,
+      oldRemoteAvator: OTHER_AVATAR,
+    });
+    expect(await p.files.exists(`${tmp}/seed-13900139000.png`)).toBe(true);
+  });
+
+  it('with an avatar key of "" downloads nothing and leaves logo_path as it was', async () => {
+    const reply = await myInfoReply();
+    await UserCache.saveMyInfo(JSON.stringify(reply));
+    const before = p.preferences.getString(LOGO_PATH_KEY);
+
+    await UserCache.saveMyInfo(JSON.stringify(withAvatar(reply, "")));
+    expect(p.preferences.getString(LOGO_PATH_KEY)).toBe(before);
+    expect(storeRequests()).toEqual([`GET ${MY_AVATAR}`]);
+    // The profile itself is the new one.
+    expect((stored(MY_INFO_KEY) as { result: { avator: string } }).result.avator).toBe("");
+  });
+
+  it('with no avatar and nothing stored leaves logo_path absent, so the own avatar reads as ""', async () => {
+    await UserCache.saveMyInfo(JSON.stringify(withAvatar(await myInfoReply(), null)));
+    expect(p.preferences.containsKey(LOGO_PATH_KEY)).toBe(false);
+    expect(await UserCache.getMyLocalAvatar()).toBe("");
+  });
+
+  it("a key the store does not have still counts as done: the path is stored, no file is written", async () => {
+    await UserCache.saveMyInfo(JSON.stringify(withAvatar(await myInfoReply(), "/album-images/gone.png")));
+    expect(stored(LOGO_PATH_KEY)).toEqual({
+      localAvator: `${tmp}/gone.png`,
+      oldRemoteAvator: "/album-images/gone.png",
+    });
+    expect(await p.files.exists(`${tmp}/gone.png`)).toBe(false);
+  });
+
+  it("a failed download ends with its error after my_info was written, and logo_path is not", async () => {
+    const reply = await myInfoReply();
+    // Logged out, and no credential record: the download cannot get credentials.
+    await p.secureStore.remove("cookie");
+    await expect(UserCache.saveMyInfo(JSON.stringify(reply))).rejects.toThrow();
+    expect(stored(MY_INFO_KEY)).toEqual((reply.result as { userInfo: unknown }).userInfo);
+    expect(p.preferences.containsKey(LOGO_PATH_KEY)).toBe(false);
+  });
+
+  it("a reply without result.userInfo.result ends with an error and writes nothing", async () => {
+    await expect(UserCache.saveMyInfo(JSON.stringify({ code: 401, msg: "登录已过期" }))).rejects.toThrow(
+      TypeError,
+    );
+    await expect(
+      UserCache.saveMyInfo(JSON.stringify({ code: 200, result: { userInfo: { result: null, status: 1 } } })),
+    ).rejects.toThrow(TypeError);
+    expect(p.preferences.containsKey(MY_INFO_KEY)).toBe(false);
+  });
+});
+
+describe("getMyLocalAvatar and getFriendLocalAvatar", () => {
+  it('with nothing stored give "" and null', async () => {
+    expect(await UserCache.getMyLocalAvatar()).toBe("");
+    expect(await UserCache.getFriendLocalAvatar(10002)).toBeNull();
+  });
+
+  it('a friend entry of "" gives null; a stored entry its local path, unchecked', async () => {
+    await p.preferences.setString(friendAvatarKey(7), "");
+    expect(await UserCache.getFriendLocalAvatar(7)).toBeNull();
+    await p.preferences.setString(
+      friendAvatarKey(8),
+      JSON.stringify({ network_avator: "/album-images/x.png", local_avator: `${tmp}/x.png` }),
+    );
+    expect(await UserCache.getFriendLocalAvatar(8)).toBe(`${tmp}/x.png`);
+    expect(p.http.exchanges.filter(({ request }) => !request.url.includes("/user"))).toEqual([]);
+  });
+
+  it("read what the avatar edit page wrote into logo_path", async () => {
+    await p.preferences.setString(
+      LOGO_PATH_KEY,
+      JSON.stringify({ localAvator: `${tmp}/new.png`, oldRemoteAvator: "/album-images/new.png" }),
+    );
+    expect(await UserCache.getMyLocalAvatar()).toBe(`${tmp}/new.png`);
+  });
+});
+
+describe("cacheFriendAvatar and refreshFriendAvatar", () => {
+  const friend = 10002;
+
+  it("downloads a friend's avatar once, stores the entry and gives the local path", async () => {
+    const path = await UserCache.cacheFriendAvatar(friend, OTHER_AVATAR);
+    expect(path).toBe(`${tmp}/seed-13900139000.png`);
+    expect(stored(friendAvatarKey(friend))).toEqual({ network_avator: OTHER_AVATAR, local_avator: path });
+    expect(await p.files.read(path!)).toEqual(await seedBytes(OTHER_AVATAR));
+    p.http.clear();
+
+    expect(await UserCache.cacheFriendAvatar(friend, OTHER_AVATAR)).toBe(path);
+    expect(p.http.exchanges).toEqual([]);
+    expect(await UserCache.getFriendLocalAvatar(friend)).toBe(path);
+  });
+
+  it("downloads again when the key changed", async () => {
+    await UserCache.cacheFriendAvatar(friend, OTHER_AVATAR);
+    const path = await UserCache.cacheFriendAvatar(friend, MY_AVATAR);
+    expect(path).toBe(`${tmp}/seed-13800138000.png`);
+    expect(storeRequests()).toEqual([`GET ${OTHER_AVATAR}`, `GET ${MY_AVATAR}`]);
+    expect(stored(friendAvatarKey(friend))).toEqual({ network_avator: MY_AVATAR, local_avator: path });
+  });
+
+  it("with a matching key whose file was deleted downloads again and rewrites the entry with the same key", async () => {
+    const path = await UserCache.cacheFriendAvatar(friend, OTHER_AVATAR);
+    await p.files.delete(path!);
+    p.http.clear();
+
+    expect(await UserCache.refreshFriendAvatar(p.preferences, tmp, friend, OTHER_AVATAR)).toBe(path);
+    expect(storeRequests()).toEqual([`GET ${OTHER_AVATAR}`]);
+    expect(await p.files.exists(path!)).toBe(true);
+    expect(stored(friendAvatarKey(friend))).toEqual({ network_avator: OTHER_AVATAR, local_avator: path });
+  });
+
+  it('with a stored entry whose network_avator is "" removes the entry and gives null without downloading', async () => {
+    await p.preferences.setString(
+      friendAvatarKey(friend),
+      JSON.stringify({ network_avator: "", local_avator: "" }),
+    );
+    expect(await UserCache.refreshFriendAvatar(p.preferences, tmp, friend, OTHER_AVATAR)).toBeNull();
+    expect(p.preferences.containsKey(friendAvatarKey(friend))).toBe(false);
+    expect(storeRequests()).toEqual([]);
+  });
+
+  it("a key the store does not have: the path is stored anyway, and the next call tries again", async () => {
+    const path = await UserCache.cacheFriendAvatar(friend, "/album-images/missing.png");
+    expect(path).toBe(`${tmp}/missing.png`);
+    expect(await p.files.exists(path!)).toBe(false);
+    await UserCache.cacheFriendAvatar(friend, "/album-images/missing.png");
+    expect(storeRequests()).toEqual(["GET /album-images/missing.png", "GET /album-images/missing.png"]);
+  });
+
+  it("the local file name comes from the key alone: the same name in two folders is one local file", async () => {
+    await p.files.write(`${tmp}/source.png`, new Uint8Array([1, 2, 3]));
+    expect(await ObjectStoreClient.uploadObject("/album-images/same.png", `${tmp}/source.png`)).toBe(true);
+    expect(await ObjectStoreClient.uploadObject("/upload-images/same.png", `${tmp}/source.png`)).toBe(true);
+
+    const first = await UserCache.cacheFriendAvatar(10002, "/album-images/same.png");
+    const second = await UserCache.cacheFriendAvatar(10003, "/upload-images/same.png");
+    expect(first).toBe(`${tmp}/same.png`);
+    expect(second).toBe(first);
+  });
+
+  it("a failed download ends with its error and writes no entry", async () => {
+    await p.secureStore.remove("cookie");
+    await expect(UserCache.cacheFriendAvatar(friend, OTHER_AVATAR)).rejects.toThrow();
+    expect(p.preferences.containsKey(friendAvatarKey(friend))).toBe(false);
+  });
+
+  it("an entry naming a path the file service refuses counts as a missing file", async () => {
+    await p.preferences.setString(
+      friendAvatarKey(friend),
+      JSON.stringify({ network_avator: OTHER_AVATAR, local_avator: "/old-install/tmp/seed-13900139000.png" }),
+    );
+    expect(await UserCache.cacheFriendAvatar(friend, OTHER_AVATAR)).toBe(`${tmp}/seed-13900139000.png`);
+  });
+
+  it("entries are kept per user id and survive a restart", async () => {
+    const path = await UserCache.cacheFriendAvatar(friend, OTHER_AVATAR);
+    p = backend.usePlatform({ storage: p.storage });
+    expect(await UserCache.getFriendLocalAvatar(friend)).toBe(path);
+    expect(await UserCache.getFriendLocalAvatar(friend + 1)).toBeNull();
+  });
+});
+
+describe("getFriendRemarkName", () => {
+  it('an empty remark is given back as "" without a request; so is any given remark', async () => {
+    p.http.clear();
+    expect(await UserCache.getFriendRemarkName(10002, "")).toBe("");
+    expect(await UserCache.getFriendRemarkName(10002, "小陈")).toBe("小陈");
+    expect(p.http.exchanges).toEqual([]);
+  });
+
+  it("an absent or null remark asks the server for the friend's remark", async () => {
+    const chen = backend.userId("13900139000");
+    const qing = backend.userId("13500135000");
+    const plain = backend.userId("13600136000");
+    expect(me).not.toBe(chen);
+    p.http.clear();
+
+    expect(await UserCache.getFriendRemarkName(chen)).toBe("晓晓");
+    expect(await UserCache.getFriendRemarkName(qing, null)).toBe("青青");
+    expect(await UserCache.getFriendRemarkName(plain)).toBe("");
+    expect(p.http.lines()).toEqual([
+      "GET /friend/getFriendExtendInfo",
+      "GET /friend/getFriendExtendInfo",
+      "GET /friend/getFriendExtendInfo",
+    ]);
+    expect(new URL(p.http.exchanges[0].request.url).search).toBe(`?userId=${chen}`);
+  });
+
+  it("a reply without result.extendInfo.result ends with an error", async () => {
+    // No such user: the envelope's result is null.
+    await expect(UserCache.getFriendRemarkName(99999999)).rejects.toThrow(TypeError);
+    // Logged out: the 401 reply map has no result at all.
+    await p.secureStore.remove("cookie");
+    await expect(UserCache.getFriendRemarkName(10002)).rejects.toThrow(TypeError);
+  });
+});

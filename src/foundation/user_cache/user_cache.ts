@@ -1,0 +1,175 @@
+import { fireAndForget } from "../../framework/async.ts";
+import { ObjectStoreClient } from "../../messaging/object_store/object_store_client.ts";
+import { platform } from "../../platform/index.ts";
+import type { Preferences } from "../../platform/preferences/preferences.ts";
+import { ApiClient, ApiEnvelope } from "../http/api_client.ts";
+
+/** The member result . userInfo of the last "/userCenter/getMyInfo" reply, as JSON. */
+export const MY_INFO_KEY = "my_info";
+/** {"localAvator", "oldRemoteAvator"}: the own avatar file and the object key it came from. */
+export const LOGO_PATH_KEY = "logo_path";
+const FRIEND_AVATAR_PREFIX = "friend_avator_";
+
+/** "friend_avator_" + the friend's id in decimal: {"network_avator", "local_avator"}. */
+export function friendAvatarKey(userId: number): string {
+  return `${FRIEND_AVATAR_PREFIX}${userId}`;
+}
+
+export interface LogoPath {
+  localAvator: string;
+  oldRemoteAvator: string;
+}
+
+export interface FriendAvatarEntry {
+  network_avator: string;
+  local_avator: string;
+}
+
+/** Cut at every "/": the last piece is the file name, the rest joined again and ended with "/" the folder. */
+export function splitAvatarKey(avatarKey: string): { folder: string; fileName: string } {
+  const pieces = avatarKey.split("/");
+  const fileName = pieces.pop() ?? "";
+  return { folder: `${pieces.join("/")}/`, fileName };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A member read "as text": a missing or null one reads as "", a list or map is not a text. */
+function textOf(value: unknown): string {
+  return textOrNull(value) ?? "";
+}
+
+function textOrNull(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  throw new TypeError(`not a text: ${JSON.stringify(value)}`);
+}
+
+type FriendAvatarDecision = { kind: "download" } | { kind: "keep"; localAvatar: string } | { kind: "none" };
+
+async function decideFriendAvatar(stored: string | null, avatarKey: string): Promise<FriendAvatarDecision> {
+  if (stored === null || stored === "") return { kind: "download" };
+  const entry = JSON.parse(stored) as Partial<FriendAvatarEntry>;
+  const networkAvatar = textOf(entry.network_avator);
+  if (networkAvatar === "") return { kind: "none" };
+  if (networkAvatar !== avatarKey) return { kind: "download" };
+  const localAvatar = textOf(entry.local_avator);
+  if (!(await fileExists(localAvatar))) return { kind: "download" };
+  return { kind: "keep", localAvatar };
+}
+
+/** Like a plain existence test, a path the file service refuses (another install's directory) is no file. */
+async function fileExists(path: string): Promise<boolean> {
+  if (path === "") return false;
+  try {
+    return await platform().files.exists(path);
+  } catch (error) {
+    if (error instanceof TypeError) return false;
+    throw error;
+  }
+}
+
+/** The store answers reads from memory once loaded; waiting on it is the "get the store" step. */
+async function preferencesStore(): Promise<Preferences> {
+  const preferences = platform().preferences;
+  await preferences.ready();
+  return preferences;
+}
+
+/**
+ * What many pages need of the signed-in user and the friends, kept in the preferences and the
+ * temporary directory; nothing in memory. Avatars are downloaded once per object key.
+ */
+export class UserCache {
+  /** `replyJson`: the JSON text of a whole "/userCenter/getMyInfo" reply map. */
+  static async saveMyInfo(replyJson: string): Promise<void> {
+    const preferences = await preferencesStore();
+    const reply: unknown = JSON.parse(replyJson);
+    const results = isObject(reply) ? reply.result : undefined;
+    const userInfo = isObject(results) ? results.userInfo : undefined;
+    const profile = isObject(userInfo) ? userInfo.result : undefined;
+    if (!isObject(profile)) throw new TypeError("the getMyInfo reply has no result.userInfo.result object");
+    fireAndForget(preferences.setString(MY_INFO_KEY, JSON.stringify(userInfo)), "store my_info");
+
+    const avatarKey = textOf(profile.avator);
+    const { folder, fileName } = splitAvatarKey(avatarKey);
+    const storedText = preferences.getString(LOGO_PATH_KEY);
+    const stored =
+      storedText === null ? { oldRemoteAvator: "" } : (JSON.parse(storedText) as Partial<LogoPath>);
+    if (avatarKey === "" || avatarKey === stored.oldRemoteAvator) return;
+
+    const tempDir = await platform().files.tempDir();
+    const localPath = `${tempDir}/${fileName}`;
+    await ObjectStoreClient.downloadObject(tempDir, folder, fileName);
+    const logoPath: LogoPath = { localAvator: localPath, oldRemoteAvator: avatarKey };
+    await preferences.setString(LOGO_PATH_KEY, JSON.stringify(logoPath));
+  }
+
+  /** The own avatar's local path, or "" when none is stored. */
+  static async getMyLocalAvatar(): Promise<string> {
+    const preferences = await preferencesStore();
+    const stored = preferences.getString(LOGO_PATH_KEY);
+    if (stored === null) return "";
+    return textOf((JSON.parse(stored) as Partial<LogoPath>).localAvator);
+  }
+
+  /** The stored local path of the friend's avatar, without any check or download. */
+  static async getFriendLocalAvatar(userId: number): Promise<string | null> {
+    const preferences = await preferencesStore();
+    const stored = preferences.getString(friendAvatarKey(userId));
+    if (stored === null || stored === "") return null;
+    return textOrNull((JSON.parse(stored) as Partial<FriendAvatarEntry>).local_avator);
+  }
+
+  /** Makes sure the friend's avatar for `avatarKey` is on disk and gives its local path. */
+  static async cacheFriendAvatar(userId: number, avatarKey: string): Promise<string | null> {
+    const preferences = await preferencesStore();
+    const tempDir = await platform().files.tempDir();
+    return UserCache.refreshFriendAvatar(preferences, tempDir, userId, avatarKey);
+  }
+
+  /**
+   * Downloads when there is no entry, when the key changed or when the file has gone; an entry whose
+   * key is "" is removed. No lock: two calls at once may both download, the later entry wins.
+   */
+  static async refreshFriendAvatar(
+    preferences: Preferences,
+    tempDir: string,
+    userId: number,
+    avatarKey: string,
+  ): Promise<string | null> {
+    const key = friendAvatarKey(userId);
+    const { folder, fileName } = splitAvatarKey(avatarKey);
+    const decision = await decideFriendAvatar(preferences.getString(key), avatarKey);
+    let result: string | null;
+    if (decision.kind === "download") {
+      await ObjectStoreClient.downloadObject(tempDir, folder, fileName);
+      result = `${tempDir}/${fileName}`;
+      const entry: FriendAvatarEntry = { network_avator: avatarKey, local_avator: result };
+      fireAndForget(preferences.setString(key, JSON.stringify(entry)), "store friend avatar");
+    } else {
+      result = decision.kind === "keep" ? decision.localAvatar : null;
+    }
+    if (result === null) fireAndForget(preferences.remove(key), "remove friend avatar");
+    return result;
+  }
+
+  /** The given remark (also an empty one) as it is; only an absent or null one asks the server. */
+  static async getFriendRemarkName(userId: number, remarkName?: string | null): Promise<string | null> {
+    if (remarkName !== undefined && remarkName !== null) return remarkName;
+    const reply = await ApiClient.get(
+      "/friend/getFriendExtendInfo",
+      { userId: String(userId) },
+      "extendInfo",
+    );
+    const results = isObject(reply) && !(reply instanceof ApiEnvelope) ? reply.result : undefined;
+    const extendInfo = isObject(results) ? results.extendInfo : undefined;
+    const extend = isObject(extendInfo) ? extendInfo.result : undefined;
+    if (!isObject(extend))
+      throw new TypeError("the getFriendExtendInfo reply has no result.extendInfo.result object");
+    return textOrNull(extend.remarkname);
+  }
+}

@@ -1,0 +1,20 @@
+import type { NavigatorApi } from "./navigator_types.ts";
+import type { SnackBarHandle, SnackBarOptions } from "./snackbar.tsx";
+import type { Brightness } from "./theme.ts";
+
+export type PlatformTest = "ios" | "android" | "other";
+export type { SnackBarHandle, SnackBarOptions };
+
+/** What a page's effects and views reach the app through: navigation, dialogs, snack bars, theme, platform. */
+export interface BuildContext {
+  readonly navigator: NavigatorApi;
+  showSnackBar(options: SnackBarOptions): SnackBarHandle;
+  hideCurrentSnackBar(): void;
+  brightness(): Brightness;
+  platformTest(): PlatformTest;
+  /** Registers a back handler for as long as the returned function is not called; it runs before a pop. */
+  addBackInterceptor(interceptor: BackInterceptor): () => void;
+}
+
+/** Returns true when it handled the back press, so nothing is popped. */
+export type BackInterceptor = () => boolean | Promise<boolean>;

@@ -1,0 +1,38 @@
+import type { ReactNode } from "react";
+
+/** Arguments a route is opened with; pages build their first state from it. */
+export type RouteArgs = Record<string, unknown>;
+
+export type OverlayKind = "dialog" | "sheet" | "popup";
+
+export interface OverlayOptions {
+  kind: OverlayKind;
+  /** Whether a tap on the barrier outside the overlay closes it (with no result). */
+  barrierDismissible: boolean;
+  /** Where the overlay sits: centred (dialogs), at the bottom (sheets), or wherever the content places itself. */
+  align?: "center" | "bottom" | "none";
+  /** Barrier colour as CSS; sheets and dialogs dim the page by default. */
+  barrierColor?: string;
+}
+
+/** What an overlay's content gets: a way to close itself with a result. */
+export interface OverlayHandle<T> {
+  readonly close: (result?: T) => void;
+}
+
+export type OverlayBuilder<T> = (handle: OverlayHandle<T>) => ReactNode;
+
+/** The navigator as pages and services see it. */
+export interface NavigatorApi {
+  /** Opens a route by name; settles with what the route gives back when it pops (undefined when removed). */
+  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined>;
+  /** Opens a route and removes every route below it; their promises settle with undefined. */
+  pushNamedAndRemoveAll<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined>;
+  /** Closes the topmost route (page, dialog, sheet or popup) with a result. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** Runs the back chain: interceptors first (topmost first), then a pop when nothing took it. */
+  maybePop(): Promise<boolean>;
+  /** Dialogs, bottom sheets and popups are routes on the same stack. */
+  pushOverlay<T = unknown>(builder: OverlayBuilder<T>, options: OverlayOptions): Promise<T | undefined>;
+}

@@ -1,0 +1,147 @@
+import { Component, memo, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from "react";
+import { Lifecycle } from "./action.ts";
+import { fireAndForget } from "./async.ts";
+import { debugSwitch, debugLog } from "./debug.ts";
+import type { OwnerNode, PageRuntime } from "./runtime.ts";
+import type { ComponentDef, Dispatch, ListSource, ViewFn, ViewService } from "./types.ts";
+
+/** Catches a failing subtree: while the debug switch is off it shows nothing, otherwise the error. */
+class GuardBoundary extends Component<{ label: string; children?: ReactNode }, { error: Error | null }> {
+  override state: { error: Error | null } = { error: null };
+
+  static getDerivedStateFromError(error: Error): { error: Error } {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error): void {
+    debugLog(this.props.label, " failed to build: ", error.message);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error) {
+      return debugSwitch ? (
+        <pre className="fw-build-error">{String(this.state.error.stack ?? this.state.error)}</pre>
+      ) : null;
+    }
+    return this.props.children;
+  }
+}
+
+function guardedView<S>(runtime: PageRuntime, view: ViewFn<S>, ownerName: string): ViewFn<S> {
+  let wrapped = view;
+  for (const middleware of runtime.def.middleware.view) {
+    wrapped = middleware(wrapped, { pageName: runtime.def.name, ownerName });
+  }
+  return wrapped;
+}
+
+function makeViewService(runtime: PageRuntime, owner: OwnerNode, root: unknown): ViewService {
+  return {
+    get context() {
+      return runtime.buildContext;
+    },
+    buildComponent(slot) {
+      const node = owner.slots.get(slot);
+      if (!node?.component) return null;
+      return <ComponentHost key={slot} runtime={runtime} node={node} state={node.get(root)} root={root} />;
+    },
+    buildAdapter() {
+      const adapter = owner.adapter;
+      if (!adapter) return [];
+      const meta = { pageName: runtime.def.name, adapterName: adapter.name };
+      let build = (): ReactNode[] => buildRows(runtime, adapter, root);
+      for (const middleware of runtime.def.middleware.adapter) {
+        const inner = build;
+        build = () => middleware.buildList(inner, meta);
+      }
+      return build();
+    },
+  };
+}
+
+function buildRows(runtime: PageRuntime, adapter: OwnerNode, root: unknown): ReactNode[] {
+  const source = adapter.get(root) as ListSource | undefined;
+  const def = adapter.adapterDef;
+  if (!source || !def) return [];
+  const rows: ReactNode[] = [];
+  const count = source.itemCount();
+  for (let index = 0; index < count; index++) {
+    const item = source.itemAt(index);
+    const key = def.key?.(item, index) ?? `${def.typeOf(item, index)}:${index}`;
+    rows.push(
+      <ItemHost key={key} runtime={runtime} adapter={adapter} index={index} item={item} root={root} />,
+    );
+  }
+  return rows;
+}
+
+/** One row of an adapter. Not memoised: a row changed in place must redraw at once. */
+function ItemHost(props: {
+  runtime: PageRuntime;
+  adapter: OwnerNode;
+  index: number;
+  item: unknown;
+  root: unknown;
+}) {
+  const { runtime, adapter, index, item, root } = props;
+  const def = adapter.adapterDef;
+  const itemDef = def?.itemTypes[def.typeOf(item, index)] as unknown as ComponentDef<unknown> | undefined;
+  useEffect(() => {
+    fireAndForget(runtime.dispatchFromItem(adapter, index, { type: Lifecycle.initState }), "row initState");
+    return () => {
+      fireAndForget(runtime.dispatchFromItem(adapter, index, { type: Lifecycle.dispose }), "row dispose");
+    };
+    // A row keeps its life across redraws; it starts and ends with its key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!itemDef) return null;
+  const dispatch: Dispatch = (action) => runtime.dispatchFromItem(adapter, index, action);
+  const meta = { pageName: runtime.def.name, adapterName: adapter.name, index };
+  let build = (): ReactNode => {
+    const view = guardedView(runtime, itemDef.view, itemDef.name);
+    return view(item, dispatch, makeViewService(runtime, adapter, root));
+  };
+  for (const middleware of runtime.def.middleware.adapter) {
+    const inner = build;
+    build = () => middleware.buildItem(inner, meta);
+  }
+  return <GuardBoundary label={`${runtime.def.name}/${itemDef.name}#${index}`}>{build()}</GuardBoundary>;
+}
+
+interface ComponentHostProps {
+  runtime: PageRuntime;
+  node: OwnerNode;
+  /** The component's own state: when the connector hands back the same object, the component is not rebuilt. */
+  state: unknown;
+  /** The page state the component's slots and adapter read from. */
+  root: unknown;
+}
+
+const ComponentHost = memo(
+  function ComponentHost({ runtime, node, state, root }: ComponentHostProps) {
+    const component = node.component!;
+    const view = guardedView(runtime, component.view, component.name);
+    const dispatch: Dispatch = (action) => runtime.dispatchFrom(node, action);
+    return (
+      <GuardBoundary label={`${runtime.def.name}/${component.name}`}>
+        {view(state, dispatch, makeViewService(runtime, node, root))}
+      </GuardBoundary>
+    );
+  },
+  (before, after) =>
+    before.state === after.state && before.node === after.node && before.runtime === after.runtime,
+);
+
+/** Draws a live page from its store and reports every fresh build. */
+export function PageHost({ runtime }: { runtime: PageRuntime }): ReactNode {
+  const state = useSyncExternalStore(runtime.subscribe, runtime.getState, runtime.getState);
+  useLayoutEffect(() => {
+    runtime.didBuild();
+  }, [runtime, state]);
+  const view = guardedView(runtime, runtime.def.view, runtime.def.name);
+  return (
+    <GuardBoundary label={runtime.def.name}>
+      {view(state, runtime.dispatch, makeViewService(runtime, runtime.root, state))}
+    </GuardBoundary>
+  );
+}

@@ -1,0 +1,412 @@
+import { describe, expect, it, vi } from "vitest";
+import { actionEnum, createAction, Lifecycle, type Action } from "./action.ts";
+import type { BuildContext } from "./context.ts";
+import { PageRuntime } from "./runtime.ts";
+import { createStore } from "./store.ts";
+import {
+  connect,
+  connectAdapter,
+  connectExtraStore,
+  defineAdapter,
+  defineComponent,
+  definePage,
+  type ListSource,
+} from "./types.ts";
+
+const fakeContext = {} as BuildContext;
+
+class CounterState {
+  count = 0;
+  label = "";
+  /** A field the copy resets, as some page states do. */
+  transient = "fresh";
+  items: RowState[] = [];
+
+  clone(): CounterState {
+    const copy = new CounterState();
+    copy.count = this.count;
+    copy.label = this.label;
+    copy.items = this.items;
+    return copy;
+  }
+}
+
+class RowState {
+  constructor(
+    public id: number,
+    public text: string,
+  ) {}
+  clone(): RowState {
+    return new RowState(this.id, this.text);
+  }
+}
+
+class LabelState {
+  constructor(public label: string) {}
+  clone(): LabelState {
+    return new LabelState(this.label);
+  }
+}
+
+const CounterAction = actionEnum("CounterAction", ["increment", "load", "rename"]);
+const LabelAction = actionEnum("LabelAction", ["shout", "ping"]);
+const RowAction = actionEnum("RowAction", ["edit", "open"]);
+
+describe("actionEnum", () => {
+  it("namespaces values by the enum's name, in order, frozen", () => {
+    const TestEnum = actionEnum("FriendAction", ["action", "init", "initState"]);
+    expect(Object.values(TestEnum)).toEqual([
+      "FriendAction.action",
+      "FriendAction.init",
+      "FriendAction.initState",
+    ]);
+    expect(Object.isFrozen(TestEnum)).toBe(true);
+    expect(TestEnum.initState).not.toBe(Lifecycle.initState);
+  });
+});
+
+function counterPage(log: string[] = []) {
+  const labelConnectorGets = vi.fn();
+  let last: LabelState | null = null;
+  const label = defineComponent<LabelState>({
+    name: "LabelComponent",
+    view: () => null,
+    reducer: {
+      [LabelAction.shout]: (state) => new LabelState(state.label.toUpperCase()),
+    },
+    effect: {
+      [Lifecycle.initState]: () => {
+        log.push("label:initState");
+      },
+      [LabelAction.ping]: (_action, ctx) => {
+        log.push(`label:ping:${ctx.state.label}`);
+        return "pong";
+      },
+    },
+  });
+  const rows = defineAdapter<RowsSource>({
+    name: "RowsAdapter",
+    itemTypes: {
+      row: defineComponent<RowState>({
+        name: "RowComponent",
+        view: () => null,
+        reducer: { [RowAction.edit]: (row, action) => new RowState(row.id, action.payload as string) },
+        effect: {
+          [RowAction.open]: (_action, ctx) => {
+            log.push(`row:open:${ctx.state.id}`);
+          },
+        },
+      }) as never,
+    },
+    typeOf: () => "row",
+  });
+  const page = definePage<CounterState>({
+    name: "CounterPage",
+    initState: (args) => {
+      const state = new CounterState();
+      state.count = (args?.start as number | undefined) ?? 0;
+      return state;
+    },
+    view: () => null,
+    reducer: {
+      [CounterAction.increment]: (state) => {
+        const next = state.clone();
+        next.count += 1;
+        return next;
+      },
+      [CounterAction.rename]: (state, action) => {
+        const next = state.clone();
+        next.label = action.payload as string;
+        return next;
+      },
+    },
+    effect: {
+      [Lifecycle.initState]: () => {
+        log.push("page:initState");
+      },
+      [Lifecycle.build]: () => {
+        log.push("page:build");
+      },
+      [Lifecycle.deactivate]: () => {
+        log.push("page:deactivate");
+      },
+      [Lifecycle.dispose]: () => {
+        log.push("page:dispose");
+      },
+      [CounterAction.load]: async (_action, ctx) => {
+        await Promise.resolve();
+        await ctx.dispatch(createAction(CounterAction.increment));
+        return ctx.state.count;
+      },
+    },
+    dependencies: {
+      slots: {
+        label: connect(label, {
+          get(state: CounterState) {
+            labelConnectorGets();
+            if (last === null || last.label !== state.label) last = new LabelState(state.label);
+            return last;
+          },
+          set(copy: CounterState, sub: LabelState) {
+            copy.label = sub.label;
+          },
+        }),
+      },
+      adapter: connectAdapter(rows, {
+        get: (state: CounterState) => new RowsSource(state.items),
+        set: (copy: CounterState, source: RowsSource) => {
+          copy.items = source.items;
+        },
+      }),
+    },
+  });
+  return { page, labelConnectorGets };
+}
+
+class RowsSource implements ListSource<RowState> {
+  constructor(public items: RowState[]) {}
+  itemCount() {
+    return this.items.length;
+  }
+  itemAt(index: number) {
+    return this.items[index];
+  }
+  setItemAt(index: number, item: RowState) {
+    this.items = this.items.map((row, i) => (i === index ? item : row));
+  }
+  clone() {
+    return new RowsSource(this.items);
+  }
+}
+
+describe("page runtime: dispatch", () => {
+  it("an action no reducer takes leaves the very same state, so a resetting copy is never run", () => {
+    const { page } = counterPage();
+    const runtime = new PageRuntime(page, undefined);
+    runtime.start(fakeContext);
+    const before = runtime.getState();
+    const listener = vi.fn();
+    runtime.subscribe(listener);
+    void runtime.dispatch(createAction("Elsewhere.unknown"));
+    runtime.didBuild();
+    expect(runtime.getState()).toBe(before);
+    expect(runtime.getState().transient).toBe("fresh");
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("returns the effect's promise, so callers can await its result", async () => {
+    const { page } = counterPage();
+    const runtime = new PageRuntime(page, { start: 4 });
+    runtime.start(fakeContext);
+    await expect(runtime.dispatch(createAction(CounterAction.load))).resolves.toBe(5);
+  });
+
+  it("routes an action that an effect takes to the effect only, not to reducers", async () => {
+    const reducer = vi.fn((state: CounterState) => state.clone());
+    const page = definePage<CounterState>({
+      name: "P",
+      initState: () => new CounterState(),
+      view: () => null,
+      reducer: { [CounterAction.load]: reducer },
+      effect: { [CounterAction.load]: () => "effect" },
+    });
+    const runtime = new PageRuntime(page, undefined);
+    runtime.start(fakeContext);
+    await expect(runtime.dispatch(createAction(CounterAction.load))).resolves.toBe("effect");
+    expect(reducer).not.toHaveBeenCalled();
+  });
+
+  it("finds a component's effect from the page's dispatch and gives it the component's state", async () => {
+    const log: string[] = [];
+    const { page } = counterPage(log);
+    const runtime = new PageRuntime(page, undefined);
+    runtime.start(fakeContext);
+    await runtime.dispatch(createAction(CounterAction.rename, "abc"));
+    await expect(runtime.dispatch(createAction(LabelAction.ping))).resolves.toBe("pong");
+    expect(log).toContain("label:ping:abc");
+  });
+
+  it("writes a component reducer's result back through its connector into a copy of the page state", () => {
+    const { page } = counterPage();
+    const runtime = new PageRuntime(page, { start: 2 });
+    runtime.start(fakeContext);
+    void runtime.dispatch(createAction(CounterAction.rename, "hi"));
+    const before = runtime.getState();
+    void runtime.dispatch(createAction(LabelAction.shout));
+    const after = runtime.getState();
+    expect(after).not.toBe(before);
+    expect(after.label).toBe("HI");
+    expect(after.count).toBe(2);
+  });
+
+  it("does nothing after dispose", async () => {
+    const { page } = counterPage();
+    const runtime = new PageRuntime(page, undefined);
+    runtime.start(fakeContext);
+    runtime.dispose();
+    const state = runtime.getState();
+    await expect(runtime.dispatch(createAction(CounterAction.load))).resolves.toBeUndefined();
+    void runtime.dispatch(createAction(CounterAction.increment));
+    expect(runtime.getState()).toBe(state);
+  });
+
+  it("a failing effect rejects for an awaiting caller", async () => {
+    const page = definePage<CounterState>({
+      name: "P",
+      initState: () => new CounterState(),
+      view: () => null,
+      effect: {
+        [CounterAction.load]: () => {
+          throw new Error("boom");
+        },
+      },
+    });
+    const runtime = new PageRuntime(page, undefined);
+    runtime.start(fakeContext);
+    await expect(runtime.dispatch(createAction(CounterAction.load))).rejects.toThrow("boom");
+  });
+});
+
+describe("page runtime: adapter rows", () => {
+  function withRows() {
+    const log: string[] = [];
+    const { page } = counterPage(log);
+    const runtime = new PageRuntime(page, undefined);
+    runtime.start(fakeContext);
+    const adapter = runtime.root.adapter!;
+    const initial = runtime.getState().clone();
+    initial.items = [new RowState(1, "a"), new RowState(2, "b")];
+    // Put rows in through a reducer-free path: a global connection would do the same.
+    (runtime as unknown as { state: CounterState }).state = initial;
+    return { runtime, adapter, log };
+  }
+
+  it("a row's reducer changes only that row, through the list source's set at", () => {
+    const { runtime, adapter } = withRows();
+    const before = runtime.getState();
+    void runtime.dispatchFromItem(adapter, 1, createAction(RowAction.edit, "B!"));
+    const after = runtime.getState();
+    expect(after).not.toBe(before);
+    expect(after.items.map((row) => row.text)).toEqual(["a", "B!"]);
+    expect(before.items.map((row) => row.text)).toEqual(["a", "b"]);
+  });
+
+  it("a row's own effect sees that row's state", async () => {
+    const { runtime, adapter, log } = withRows();
+    await runtime.dispatchFromItem(adapter, 0, createAction(RowAction.open));
+    expect(log).toContain("row:open:1");
+  });
+
+  it("a row action that the row does not take goes on to the page", () => {
+    const { runtime, adapter } = withRows();
+    void runtime.dispatchFromItem(adapter, 0, createAction(CounterAction.increment));
+    expect(runtime.getState().count).toBe(1);
+  });
+});
+
+describe("page runtime: lifecycle", () => {
+  it("runs initState on the page and every component, build after each fresh build, deactivate then dispose", () => {
+    const log: string[] = [];
+    const { page } = counterPage(log);
+    const runtime = new PageRuntime(page, undefined);
+    expect(log).toEqual([]);
+    runtime.start(fakeContext);
+    runtime.didBuild();
+    runtime.dispose();
+    runtime.dispose();
+    expect(log).toEqual([
+      "page:initState",
+      "label:initState",
+      "page:build",
+      "page:deactivate",
+      "page:dispose",
+    ]);
+  });
+
+  it("lets the effect middleware see every lifecycle action, bound or not, with its owner", () => {
+    const seen: string[] = [];
+    const { page } = counterPage();
+    page.middleware.effect.push((effect, meta) => (action: Action, ctx) => {
+      seen.push(`${meta.ownerKind}:${meta.ownerName}:${action.type}:${effect ? "bound" : "unbound"}`);
+      return effect?.(action, ctx);
+    });
+    const runtime = new PageRuntime(page, undefined);
+    runtime.start(fakeContext);
+    expect(seen).toEqual([
+      "page:CounterPage:Lifecycle.initState:bound",
+      "component:LabelComponent:Lifecycle.initState:bound",
+      "adapter:RowsAdapter:Lifecycle.initState:unbound",
+    ]);
+  });
+
+  it("tells dispatch middleware of every action before it is handled", () => {
+    const seen: string[] = [];
+    const { page } = counterPage();
+    page.middleware.dispatch.push((action, meta) => seen.push(`${meta.pageName}:${action.type}`));
+    const runtime = new PageRuntime(page, undefined);
+    runtime.start(fakeContext);
+    void runtime.dispatch(createAction(CounterAction.increment));
+    expect(seen).toEqual(["CounterPage:CounterAction.increment"]);
+  });
+});
+
+describe("page runtime: global connection", () => {
+  class GlobalCounter {
+    value = 0;
+  }
+  const Global = actionEnum("G", ["set", "noop"]);
+
+  function connected() {
+    const store = createStore<GlobalCounter>((state, action) => {
+      if (action.type !== Global.set) return state;
+      const next = new GlobalCounter();
+      next.value = action.payload as number;
+      return next;
+    }, new GlobalCounter());
+    const update = vi.fn((state: CounterState, global: GlobalCounter) => {
+      if (global.value === state.count) return state;
+      const next = state.clone();
+      next.count = global.value;
+      return next;
+    });
+    const page = definePage<CounterState>({
+      name: "Connected",
+      initState: () => new CounterState(),
+      view: () => null,
+    });
+    connectExtraStore(page, store, update);
+    return { store, update, page };
+  }
+
+  it("runs the update at store creation, before any effect, and after every global action", async () => {
+    const { store, update, page } = connected();
+    await store.dispatch(createAction(Global.set, 7));
+    const runtime = new PageRuntime(page, undefined);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(runtime.getState().count).toBe(7);
+    await store.dispatch(createAction(Global.set, 9));
+    expect(runtime.getState().count).toBe(9);
+    await store.dispatch(createAction(Global.noop));
+    expect(update).toHaveBeenCalledTimes(3);
+  });
+
+  it("keeps the page's state and skips a redraw when the update returns the same object", async () => {
+    const { store, page } = connected();
+    const runtime = new PageRuntime(page, undefined);
+    const listener = vi.fn();
+    runtime.subscribe(listener);
+    const state = runtime.getState();
+    await store.dispatch(createAction(Global.noop));
+    expect(runtime.getState()).toBe(state);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("stops updating once the page is disposed", async () => {
+    const { store, update, page } = connected();
+    const runtime = new PageRuntime(page, undefined);
+    runtime.dispose();
+    await store.dispatch(createAction(Global.set, 3));
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(runtime.getState().count).toBe(0);
+  });
+});

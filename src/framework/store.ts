@@ -1,0 +1,43 @@
+import type { Action } from "./action.ts";
+
+export type Reducer<S> = (state: S, action: Action) => S;
+export type ReducerTable<S> = Readonly<Record<string, Reducer<S>>>;
+
+/** Joins a table into one reducer; an action that no entry takes leaves the very same state. */
+export function combineReducerTable<S>(table: ReducerTable<S> | undefined): Reducer<S> {
+  return (state, action) => {
+    const reducer = table?.[action.type];
+    return reducer ? reducer(state, action) : state;
+  };
+}
+
+export type Listener = () => void;
+
+export interface Store<S> {
+  getState(): S;
+  /** Completes once the reducer and every subscriber have run. */
+  dispatch(action: Action): Promise<void>;
+  subscribe(listener: Listener): () => void;
+}
+
+/** A plain store: reducer, state and subscribers. The global store is one of these. */
+export function createStore<S>(reducer: Reducer<S>, initial: S): Store<S> {
+  let state = initial;
+  const listeners = new Set<Listener>();
+  return {
+    getState: () => state,
+    dispatch(action) {
+      const next = reducer(state, action);
+      if (next !== state) {
+        state = next;
+      }
+      // Subscribers run on every action: the global store carries events, not only changes.
+      for (const listener of [...listeners]) listener();
+      return Promise.resolve();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

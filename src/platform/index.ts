@@ -1,0 +1,44 @@
+import { Capacitor } from "@capacitor/core";
+import type { Platform } from "./platform.ts";
+
+export { platform, setPlatform, type Platform } from "./platform.ts";
+export {
+  createMemoryPlatform,
+  createMemoryStorage,
+  type MemoryPlatform,
+  type MemoryPlatformOptions,
+  type MemoryStorage,
+} from "./memory_platform.ts";
+export type { Clock, TimerHandle, Timers } from "./clock/clock.ts";
+export { FakeTime } from "./clock/memory.ts";
+export type { Preferences, PreferenceValue } from "./preferences/preferences.ts";
+export type { SecureStore } from "./secure_store/secure_store.ts";
+export type { HeaderList, HttpMethod, HttpRequest, HttpResponse, HttpTransport } from "./http/http.ts";
+export type { SocketConnection, SocketState, WebSocketTransport } from "./websocket/websocket.ts";
+export type { RunResult, SqlValue, SqliteDatabase, SqliteService } from "./sqlite/sqlite.ts";
+export { DatabaseClosedError } from "./sqlite/sqlite.ts";
+export type { FileService } from "./files/files.ts";
+export { FileNotFoundError } from "./files/files.ts";
+export type {
+  AndroidDeviceRecord,
+  DeviceRecord,
+  DeviceService,
+  IosDeviceRecord,
+  PlatformTest,
+  WebDeviceRecord,
+} from "./device/device.ts";
+export { TEST_ANDROID_DEVICE, TEST_IOS_DEVICE } from "./device/memory.ts";
+
+/**
+ * The platform of where the app runs: the phone's plugins inside the Capacitor shell, the browser's
+ * services elsewhere. Completes once the preferences and the secure store are in memory.
+ */
+export async function createPlatform(): Promise<Platform> {
+  const system = Capacitor.getPlatform();
+  const created =
+    system === "ios" || system === "android"
+      ? (await import("./native_platform.ts")).createNativePlatform(system)
+      : (await import("./web_platform.ts")).createWebPlatform();
+  await Promise.all([created.preferences.ready(), created.secureStore.ready()]);
+  return created;
+}

@@ -1,0 +1,26 @@
+import { SystemClock, SystemTimers } from "./clock/system.ts";
+import { NativeDeviceService } from "./device/native.ts";
+import { NativeFileService } from "./files/native.ts";
+import { NativeHttpTransport } from "./http/native.ts";
+import type { Platform } from "./platform.ts";
+import { CapacitorPreferencesBacking } from "./preferences/capacitor.ts";
+import { CachedPreferences } from "./preferences/preferences.ts";
+import { NativeSecureStoreBacking } from "./secure_store/native.ts";
+import { CachedSecureStore } from "./secure_store/secure_store.ts";
+import { NativeSqliteService } from "./sqlite/native.ts";
+import { NativeWebSocketTransport } from "./websocket/native.ts";
+
+/** The Capacitor shell on a phone. */
+export function createNativePlatform(system: "ios" | "android"): Platform {
+  return {
+    clock: new SystemClock(),
+    timers: new SystemTimers(),
+    preferences: new CachedPreferences(new CapacitorPreferencesBacking()),
+    secureStore: new CachedSecureStore(new NativeSecureStoreBacking()),
+    http: new NativeHttpTransport(),
+    websocket: new NativeWebSocketTransport(),
+    sqlite: new NativeSqliteService(),
+    files: new NativeFileService(),
+    device: new NativeDeviceService(system),
+  };
+}

@@ -1,0 +1,32 @@
+import type { Clock, Timers } from "./clock/clock.ts";
+import type { DeviceService } from "./device/device.ts";
+import type { FileService } from "./files/files.ts";
+import type { HttpTransport } from "./http/http.ts";
+import type { Preferences } from "./preferences/preferences.ts";
+import type { SecureStore } from "./secure_store/secure_store.ts";
+import type { SqliteService } from "./sqlite/sqlite.ts";
+import type { WebSocketTransport } from "./websocket/websocket.ts";
+
+export interface Platform {
+  clock: Clock;
+  timers: Timers;
+  preferences: Preferences;
+  secureStore: SecureStore;
+  http: HttpTransport;
+  websocket: WebSocketTransport;
+  sqlite: SqliteService;
+  files: FileService;
+  device: DeviceService;
+}
+
+let current: Platform | null = null;
+
+export function platform(): Platform {
+  if (!current)
+    throw new Error("no platform set: call setPlatform(await createPlatform()) before using device services");
+  return current;
+}
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}

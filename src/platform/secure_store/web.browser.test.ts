@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import { CachedSecureStore } from "./secure_store.ts";
+import { WebSecureStoreBacking } from "./web.ts";
+
+function fresh(name: string): CachedSecureStore {
+  return new CachedSecureStore(new WebSecureStoreBacking(name));
+}
+
+function uniqueDatabase(): string {
+  return `secure_store_test_${crypto.getRandomValues(new Uint32Array(1))[0]}`;
+}
+
+/** Every value in every IndexedDB database and in localStorage, flattened to texts and byte arrays. */
+async function everythingStored(): Promise<(string | Uint8Array)[]> {
+  const found: (string | Uint8Array)[] = [];
+  const visit = (value: unknown): void => {
+    if (typeof value === "string") found.push(value);
+    else if (value instanceof ArrayBuffer) found.push(new Uint8Array(value));
+    else if (ArrayBuffer.isView(value))
+      found.push(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    else if (Array.isArray(value)) value.forEach(visit);
+    else if (value && typeof value === "object" && !(value instanceof CryptoKey))
+      Object.values(value).forEach(visit);
+  };
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i)!;
+    visit(key);
+    visit(localStorage.getItem(key));
+  }
+  for (const info of await indexedDB.databases()) {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open(info.name!);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error ?? new Error("open failed"));
+    });
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const values = await new Promise<unknown[]>((resolve, reject) => {
+        const request = db.transaction(storeName).objectStore(storeName).getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error("read failed"));
+      });
+      values.forEach(visit);
+    }
+    db.close();
+  }
+  return found;
+}
+
+function containsBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+describe("web secure store (AES-GCM, key in IndexedDB)", () => {
+  it("reads a value back after a reload and stores it nowhere in clear", async () => {
+    const name = uniqueDatabase();
+    const secret = "easy_session=s3cr3t-Session-Value-9f8e7d";
+    await fresh(name).set("cookie", secret);
+
+    expect(await fresh(name).get("cookie")).toBe(secret);
+
+    const clearBytes = new TextEncoder().encode(secret);
+    const sessionBytes = new TextEncoder().encode("s3cr3t-Session-Value");
+    for (const value of await everythingStored()) {
+      if (typeof value === "string") expect(value).not.toContain("s3cr3t-Session-Value");
+      else {
+        expect(containsBytes(value, clearBytes)).toBe(false);
+        expect(containsBytes(value, sessionBytes)).toBe(false);
+      }
+    }
+  });
+
+  it("keeps the key out of reach: it is a non-extractable AES-GCM key", async () => {
+    const name = uniqueDatabase();
+    await fresh(name).set("oss_sts", "{}");
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open(name);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error ?? new Error("open failed"));
+    });
+    const key = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction("keys").objectStore("keys").get("master");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error("read failed"));
+    });
+    db.close();
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect((key as CryptoKey).extractable).toBe(false);
+    expect((key as CryptoKey).algorithm.name).toBe("AES-GCM");
+    await expect(crypto.subtle.exportKey("raw", key as CryptoKey)).rejects.toThrow();
+  });
+
+  it("shows a write to the next read before it is stored, and keeps the last of quick writes", async () => {
+    const name = uniqueDatabase();
+    const store = fresh(name);
+    await store.ready();
+    const writes = [store.set("cookie", "easy_session=one"), store.set("cookie", "easy_session=two")];
+    expect(await store.get("cookie")).toBe("easy_session=two");
+    await Promise.all(writes);
+    expect(await fresh(name).get("cookie")).toBe("easy_session=two");
+  });
+
+  it("forgets a removed value after a reload", async () => {
+    const name = uniqueDatabase();
+    await fresh(name).set("cookie", "easy_session=gone");
+    await fresh(name).remove("cookie");
+    expect(await fresh(name).get("cookie")).toBeNull();
+  });
+
+  it("treats a value sealed under another name as unreadable", async () => {
+    const name = uniqueDatabase();
+    await fresh(name).set("cookie", "easy_session=abc");
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open(name);
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error ?? new Error("open failed"));
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction("entries", "readwrite");
+      const store = transaction.objectStore("entries");
+      const read = store.get("cookie");
+      read.onsuccess = () => store.put(read.result, "oss_sts");
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error("write failed"));
+    });
+    db.close();
+    const reloaded = fresh(name);
+    expect(await reloaded.get("cookie")).toBe("easy_session=abc");
+    expect(await reloaded.get("oss_sts")).toBeNull();
+  });
+});

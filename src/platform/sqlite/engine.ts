@@ -1,0 +1,92 @@
+import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { debugLog } from "../../framework/debug.ts";
+import type { RunResult, SqlValue } from "./sqlite.ts";
+
+// The package declares these types without exporting them.
+export type Sqlite3Static = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type Database = InstanceType<Sqlite3Static["oo1"]["DB"]>;
+export type SAHPoolUtil = Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>>;
+
+/**
+ * Starts the WASM build with its console output turned into debug lines: it warns about every failed step
+ * (callers get the error) and, at start, that the other OPFS VFS needs cross-origin isolation (unused here).
+ */
+export async function startSqlite(init: typeof sqlite3InitModule): Promise<Sqlite3Static> {
+  const toDebug = (...parts: unknown[]): void => debugLog("sqlite: ", parts.map(String).join(" "));
+  const quiet = { debug: toDebug, warn: toDebug, log: toDebug, error: toDebug };
+  // Read once by the build's bootstrap, which then deletes it.
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = quiet;
+  const sqlite3 = await init({ print: toDebug, printErr: toDebug });
+  Object.assign(sqlite3.config, quiet);
+  return sqlite3;
+}
+
+/**
+ * Statements against one connection of the WASM build; shared by the browser's worker and Node.
+ * Everything is synchronous here: the callers own the asynchrony.
+ */
+export class WasmConnection {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {
+    // The phone's SQLite reads "text" in double quotes as a string when no column has that name; the WASM
+    // build is compiled without that, so it is turned back on to run the same statements everywhere.
+    const { capi } = sqlite3;
+    capi.sqlite3_db_config(db, capi.SQLITE_DBCONFIG_DQS_DML, 1, 0);
+    capi.sqlite3_db_config(db, capi.SQLITE_DBCONFIG_DQS_DDL, 1, 0);
+  }
+
+  exec(sql: string): void {
+    this.db.exec(sql);
+  }
+
+  run(sql: string, params: SqlValue[]): RunResult {
+    this.db.exec({ sql, bind: bindable(params) });
+    return {
+      changes: this.db.changes(),
+      lastInsertRowId: toNumber(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+    };
+  }
+
+  all(sql: string, params: SqlValue[]): Record<string, SqlValue>[] {
+    const rows: Record<string, SqlValue>[] = [];
+    this.db.exec({
+      sql,
+      bind: bindable(params),
+      rowMode: "object",
+      callback: (row) => {
+        const plain: Record<string, SqlValue> = {};
+        for (const [column, value] of Object.entries(row)) plain[column] = fromSqlite(value);
+        rows.push(plain);
+      },
+    });
+    return rows;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+function bindable(params: SqlValue[]): SqlValue[] | undefined {
+  return params.length > 0 ? params : undefined;
+}
+
+function fromSqlite(value: unknown): SqlValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === "string" || typeof value === "number") return value;
+  if (typeof value === "bigint") return toNumber(value);
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  throw new TypeError(`unexpected value from SQLite: ${typeof value}`);
+}
+
+/** The build hands back a bigint only beyond 2^53; such a value cannot be a number without changing it. */
+function toNumber(value: bigint | number): number {
+  if (typeof value === "number") return value;
+  if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
+    throw new RangeError(`integer ${value} is beyond what a number holds exactly`);
+  }
+  return Number(value);
+}

@@ -1,0 +1,114 @@
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { startSqlite, WasmConnection, type SAHPoolUtil, type Sqlite3Static } from "./engine.ts";
+import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
+
+// The page's SQLite: the WASM build on the "opfs-sahpool" VFS, whose files live in the origin private file
+// system and so survive reloads. It needs no cross-origin isolation, only a worker (synchronous access handles).
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerAnswer): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+let sqlite: Promise<Sqlite3Static> | null = null;
+let engine: Promise<Engine> | null = null;
+const connections = new Map<number, WasmConnection>();
+let nextHandle = 1;
+
+function start(): Promise<Engine> {
+  if (!engine) {
+    sqlite ??= startSqlite(sqlite3InitModule);
+    engine = sqlite.then(async (sqlite3) => ({ sqlite3, pool: await installPool(sqlite3) }));
+    // A pool that could not be installed is tried again by the next request.
+    engine.catch(() => {
+      engine = null;
+    });
+  }
+  return engine;
+}
+
+/**
+ * The pool holds exclusive handles on its files; right after a reload the old page's worker may not have
+ * let go of them yet, so a refusal is retried for a few seconds.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 8; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ name: "opfs-sahpool", initialCapacity: 6 });
+    } catch (error) {
+      lastError = error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * 2 ** Math.min(attempt, 4)));
+    }
+  }
+  throw lastError;
+}
+
+/** Each file takes one slot and its journal another while a write is under way; the pool does not grow by itself. */
+async function reserveSlots(pool: SAHPoolUtil): Promise<void> {
+  if (pool.getCapacity() - pool.getFileCount() < 2) await pool.addCapacity(4);
+}
+
+function connection(handle: number): WasmConnection {
+  const found = connections.get(handle);
+  if (!found) throw new Error("database handle is closed");
+  return found;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerAnswer & { ok: true }> {
+  const { id } = request;
+  switch (request.op) {
+    case "open": {
+      const { sqlite3, pool } = await start();
+      await reserveSlots(pool);
+      const db = new pool.OpfsSAHPoolDb(`/${request.fileName}`);
+      const handleId = nextHandle++;
+      connections.set(handleId, new WasmConnection(sqlite3, db));
+      return { id, ok: true, value: handleId };
+    }
+    case "exec":
+      connection(request.handle).exec(request.sql);
+      return { id, ok: true, value: null };
+    case "run":
+      return { id, ok: true, value: connection(request.handle).run(request.sql, request.params) };
+    case "all":
+      return { id, ok: true, value: connection(request.handle).all(request.sql, request.params) };
+    case "close": {
+      const found = connections.get(request.handle);
+      connections.delete(request.handle);
+      found?.close();
+      return { id, ok: true, value: null };
+    }
+    case "shutdown": {
+      for (const open of connections.values()) open.close();
+      connections.clear();
+      if (engine) (await engine).pool.pauseVfs();
+      return { id, ok: true, value: null };
+    }
+  }
+}
+
+// Requests are handled one after another, in the order they came.
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue
+    .then(async () => {
+      try {
+        scope.postMessage(await handle(request));
+      } catch (error) {
+        const { name, message } = error instanceof Error ? error : new Error(String(error));
+        scope.postMessage({ id: request.id, ok: false, error: { name, message } });
+      }
+    })
+    // Nothing may stop the queue: a request that could not even answer must not silence the ones after it.
+    .catch(() => undefined);
+};

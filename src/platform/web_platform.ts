@@ -1,0 +1,26 @@
+import { SystemClock, SystemTimers } from "./clock/system.ts";
+import { WebDeviceService } from "./device/web.ts";
+import { WebFileService } from "./files/web.ts";
+import { WebHttpTransport } from "./http/web.ts";
+import type { Platform } from "./platform.ts";
+import { CapacitorPreferencesBacking } from "./preferences/capacitor.ts";
+import { CachedPreferences } from "./preferences/preferences.ts";
+import { CachedSecureStore } from "./secure_store/secure_store.ts";
+import { WebSecureStoreBacking } from "./secure_store/web.ts";
+import { WebSqliteService } from "./sqlite/web.ts";
+import { BrowserWebSocketTransport } from "./websocket/browser.ts";
+
+/** A desktop or phone browser. */
+export function createWebPlatform(): Platform {
+  return {
+    clock: new SystemClock(),
+    timers: new SystemTimers(),
+    preferences: new CachedPreferences(new CapacitorPreferencesBacking()),
+    secureStore: new CachedSecureStore(new WebSecureStoreBacking()),
+    http: new WebHttpTransport(),
+    websocket: new BrowserWebSocketTransport(),
+    sqlite: new WebSqliteService(),
+    files: new WebFileService(),
+    device: new WebDeviceService(),
+  };
+}
