@@ -7,6 +7,7 @@ const storePort = Number(process.env.E2E_STORE_PORT ?? 18081);
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  outputDir: `test-results/${process.env.E2E_DIST ?? "dist-e2e"}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -22,7 +23,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
   },
   webServer: {
-    command: `npx tsx server/main.ts --serve-app dist-e2e`,
+    command: `npx tsx server/main.ts --serve-app ${process.env.E2E_DIST ?? "dist-e2e"}`,
     url: `http://127.0.0.1:${apiPort}/`,
     env: {
       API_PORT: String(apiPort),

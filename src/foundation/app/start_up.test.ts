@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startTestBackend, type TestBackend } from "../../messaging/object_store/test_backend.ts";
+import { chooseFirstRoute } from "./first_route.ts";
+
+const calls: string[] = [];
+
+vi.mock("../../messaging/chat_database/chat_database.ts", () => ({
+  getDatabase: () => {
+    calls.push("getDatabase");
+    return Promise.resolve({});
+  },
+}));
+vi.mock("../../messaging/chat_socket/chat_socket_service.ts", () => ({
+  connectSocket: (cookie: string) => {
+    calls.push(`connectSocket:${cookie}`);
+    return new Promise(() => undefined);
+  },
+}));
+
+const { restoreSession } = await import("./create_app.tsx");
+
+function reply(user: Record<string, unknown> | null, status: unknown = 0, code = 200) {
+  return { code, result: { userInfo: { status, result: user } } };
+}
+
+const complete = { nickname: "林", gender: "男", avator: "/a.png", region: { province: "广东省" } };
+
+describe("chooseFirstRoute", () => {
+  it.each([
+    ["code 401 whatever the rest", { ...reply(complete), code: 401 }, "login_phone_page"],
+    ["status other than 0", reply(complete, 1), "login_phone_page"],
+    ["status as the text 0", reply(complete, "0"), "login_phone_page"],
+    ["empty nickname", reply({ ...complete, nickname: "" }), "quick_complete_persional_base_info_page"],
+    [
+      "empty nickname before the gender",
+      reply({ ...complete, nickname: "", gender: "未知" }),
+      "quick_complete_persional_base_info_page",
+    ],
+    [
+      "gender 未知 with all filled",
+      reply({ ...complete, gender: "未知" }),
+      "quick_complete_persional_base_info_page",
+    ],
+    ["empty avatar", reply({ ...complete, avator: "" }), "quick_complete_persional_base_info_page"],
+    [
+      "empty province",
+      reply({ ...complete, region: { province: "" } }),
+      "quick_complete_persional_base_info_page",
+    ],
+    [
+      "null nickname, avatar and province count as filled",
+      reply({ nickname: null, gender: "女", avator: null, region: { province: null } }),
+      "home_page",
+    ],
+    ["a numeric nickname", reply({ ...complete, nickname: 0 }), "home_page"],
+    ["everything filled", reply(complete), "home_page"],
+    ["no reply at all", undefined, "login_phone_page"],
+    ["no user record", reply(null), "login_phone_page"],
+  ])("%s", (_name, map, route) => {
+    expect(chooseFirstRoute(map)).toBe(route);
+  });
+});
+
+describe("restoreSession", () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+  beforeEach(() => {
+    calls.length = 0;
+  });
+
+  it("goes to the login page without asking anything when no cookie is stored", async () => {
+    const platform = backend.usePlatform();
+    await expect(restoreSession()).resolves.toBe("login_phone_page");
+    expect(platform.http.exchanges).toHaveLength(0);
+    expect(calls).toEqual([]);
+  });
+
+  it("asks with an empty cookie too, and the stand-in's 401 leads to login with the cookie kept", async () => {
+    const platform = backend.usePlatform({ secrets: { cookie: "" } });
+    await expect(restoreSession()).resolves.toBe("login_phone_page");
+    expect(platform.http.lines()).toEqual(["GET /userCenter/getMyInfo"]);
+    expect(platform.http.exchanges[0].request.headers[0]).toEqual(["cookie", ""]);
+    await expect(platform.secureStore.get("cookie")).resolves.toBe("");
+    expect(calls).toEqual([]);
+  });
+
+  it("for a complete profile stores the user info, opens the database, then starts the socket", async () => {
+    const platform = backend.usePlatform();
+    await backend.login("13800138000");
+    const cookie = await platform.secureStore.get("cookie");
+    await expect(restoreSession()).resolves.toBe("home_page");
+    expect(calls).toEqual(["getDatabase", `connectSocket:${cookie}`]);
+    expect(platform.preferences.getString("my_info")).toContain("13800138000");
+  });
+
+  it("for an incomplete profile starts nothing", async () => {
+    const platform = backend.usePlatform();
+    await backend.login("13700137000");
+    await expect(restoreSession()).resolves.toBe("quick_complete_persional_base_info_page");
+    expect(calls).toEqual([]);
+    expect(platform.preferences.getString("my_info")).toBeNull();
+  });
+});

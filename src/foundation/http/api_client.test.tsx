@@ -1,0 +1,258 @@
+// @vitest-environment happy-dom
+import { renderToStaticMarkup } from "react-dom/server";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Navigator, type RouteEntry } from "../../framework/navigator.tsx";
+import type { HttpRequest, HttpResponse, HttpTransport } from "../../platform/http/http.ts";
+import { createMemoryPlatform, setPlatform, type MemoryPlatform } from "../../platform/index.ts";
+import { settings } from "../settings.ts";
+import { ApiClient, ApiEnvelope, buildQuery, findSessionCookie } from "./api_client.ts";
+import { headerSafe } from "./device_headers.ts";
+
+type Reply = { status: number; headers?: [string, string][]; body: string } | Error;
+
+/** Answers each request with the next scripted reply and keeps what was sent. */
+class ScriptedTransport implements HttpTransport {
+  readonly sent: HttpRequest[] = [];
+  constructor(private readonly replies: Reply[]) {}
+  request(request: HttpRequest): Promise<HttpResponse> {
+    this.sent.push(request);
+    const reply = this.replies.shift();
+    if (!reply) throw new Error("no reply scripted");
+    if (reply instanceof Error) return Promise.reject(reply);
+    return Promise.resolve({
+      status: reply.status,
+      headers: reply.headers ?? [["content-type", "application/json; charset=utf-8"]],
+      body: new TextEncoder().encode(reply.body),
+    });
+  }
+}
+
+function envelopeReply(envelope: Record<string, unknown>, headers?: [string, string][]): Reply {
+  return { status: 200, headers, body: JSON.stringify({ code: 200, msg: "ok", result: { data: envelope } }) };
+}
+
+let memory: MemoryPlatform;
+let navigator: Navigator;
+
+function use(replies: Reply[], cookie?: string): ScriptedTransport {
+  const transport = new ScriptedTransport(replies);
+  memory = createMemoryPlatform({ device: "android", secrets: cookie === undefined ? {} : { cookie } });
+  (memory as { http: HttpTransport }).http = transport;
+  setPlatform(memory);
+  return transport;
+}
+
+function dialogs(): (RouteEntry & { kind: "overlay" })[] {
+  return navigator.routes.filter(
+    (route): route is RouteEntry & { kind: "overlay" } => route.kind === "overlay",
+  );
+}
+
+function dialogText(): string {
+  const [dialog] = dialogs();
+  if (!dialog) return "";
+  return renderToStaticMarkup(<>{dialog.builder({ close: () => undefined })}</>).replace(/<[^>]+>/g, "|");
+}
+
+/** Waits until a dialog shows, then closes it. */
+async function closeDialog(): Promise<string> {
+  for (let i = 0; i < 50 && dialogs().length === 0; i++)
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  const text = dialogText();
+  navigator.pop();
+  return text;
+}
+
+const savedBase = settings.apiBaseUrl;
+beforeEach(() => {
+  settings.apiBaseUrl = "http://api.test";
+  navigator = new Navigator(() => null);
+  navigator.setRoot("home");
+});
+afterEach(() => {
+  settings.apiBaseUrl = savedBase;
+});
+
+describe("buildQuery", () => {
+  it.each([
+    [{}, "?"],
+    [{ phone: "1", code: "2" }, "?phone=1&code=2"],
+    [{ q: "a&b=c#d+e f" }, "?q=a%26b%3Dc%23d%2Be%20f"],
+    [{ name: "小明" }, "?name=%E5%B0%8F%E6%98%8E"],
+    [{ x: "!'()*~-._" }, "?x=%21%27%28%29%2A~-._"],
+  ])("%j gives %s", (parameters, query) => {
+    expect(buildQuery(parameters)).toBe(query);
+  });
+});
+
+describe("findSessionCookie", () => {
+  it.each([
+    [[["set-cookie", "easy_session=abc; Path=/"]], "easy_session=abc"],
+    [
+      [
+        ["x-easy-session", "easy_session=a=b; Path=/"],
+        ["set-cookie", "other=1; Path=/"],
+      ],
+      "easy_session=a=b",
+    ],
+    [[["content-type", "application/json"]], null],
+    [[["set-cookie", "easy_session=unterminated"]], null],
+  ] as [[string, string][], string | null][])("in %j finds %s", (headers, found) => {
+    expect(findSessionCookie(headers)).toBe(found);
+  });
+});
+
+describe("ApiClient.get", () => {
+  it("sends the six headers in order, the stored cookie first", async () => {
+    const transport = use([envelopeReply({ result: true, status: 0 })], "easy_session=s1");
+    await ApiClient.get("/user/hasUser", { phone: "13800138000" }, "data");
+    const [request] = transport.sent;
+    expect(request.url).toBe("http://api.test/user/hasUser?phone=13800138000");
+    expect(request.headers.map(([name]) => name)).toEqual([
+      "cookie",
+      "user-agent",
+      "Device-No",
+      "Device-Info",
+      "app-version",
+      "app-plat-system",
+    ]);
+    expect(request.headers[0]).toEqual(["cookie", "easy_session=s1"]);
+    expect(request.headers.slice(4)).toEqual([
+      ["app-version", "1.0.0"],
+      ["app-plat-system", "andriod"],
+    ]);
+  });
+
+  it("sends an empty cookie header when none is stored", async () => {
+    const transport = use([envelopeReply({ result: true, status: 0 })]);
+    await ApiClient.get("/x", {}, "data");
+    expect(transport.sent[0].url.endsWith("/x?")).toBe(true);
+    expect(transport.sent[0].headers[0]).toEqual(["cookie", ""]);
+  });
+
+  it("stores a new session cookie from a 200 reply, and leaves the same one alone", async () => {
+    use(
+      [envelopeReply({ result: true, status: 0 }, [["set-cookie", "easy_session=new; Path=/"]])],
+      "easy_session=old",
+    );
+    await ApiClient.get("/user/login", {}, "data");
+    await expect(ApiClient.readCookie()).resolves.toBe("easy_session=new");
+    use(
+      [envelopeReply({ result: true, status: 0 }, [["set-cookie", "easy_session=old; Path=/"]])],
+      "easy_session=old",
+    );
+    const writes: string[] = [];
+    const original = memory.secureStore.set.bind(memory.secureStore);
+    memory.secureStore.set = (key, value) => {
+      writes.push(key);
+      return original(key, value);
+    };
+    await ApiClient.get("/x", {}, "data");
+    expect(writes).toEqual([]);
+  });
+
+  it.each([
+    { name: "without a context, the whole map", options: {}, kind: "map" },
+    {
+      name: "without a context, the envelope when asked",
+      options: { returnEnvelope: true },
+      kind: "envelope",
+    },
+  ])("gives $name", async ({ options, kind }) => {
+    use([envelopeReply({ result: { a: 1 }, status: 0, nodeId: "n" })]);
+    const reply = await ApiClient.get("/x", {}, "data", options);
+    if (kind === "envelope") expect(reply).toEqual(new ApiEnvelope({ a: 1 }, 0, "n", undefined));
+    else expect(reply).toMatchObject({ code: 200, result: { data: { status: 0 } } });
+  });
+
+  it("with a context and status 0 gives the envelope and shows nothing", async () => {
+    use([envelopeReply({ result: true, status: 0 })]);
+    const reply = await ApiClient.get("/x", {}, "data", {
+      context: navigator.currentContext!,
+      returnEnvelope: false,
+    });
+    expect(reply).toBeInstanceOf(ApiEnvelope);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it.each([
+    { envelope: { result: false, status: 1, msg: "密码错误" }, text: "密码错误" },
+    { envelope: { result: false, status: 3 }, text: "错误码:3" },
+    { envelope: { result: true, status: "0", msg: "文本的零" }, text: "文本的零" },
+  ])(
+    "with a context, status $envelope.status shows $text and then gives the envelope",
+    async ({ envelope, text }) => {
+      use([envelopeReply(envelope)]);
+      const pending = ApiClient.get("/x", {}, "data", { context: navigator.currentContext! });
+      expect(await closeDialog()).toContain(text);
+      await expect(pending).resolves.toBeInstanceOf(ApiEnvelope);
+    },
+  );
+
+  it("on 401 with a context shows the login dialog, whose button replaces the stack, and gives the map", async () => {
+    use([{ status: 401, body: JSON.stringify({ code: 401, msg: "请先登录" }) }]);
+    const pending = ApiClient.get("/x", {}, "data", { context: navigator.currentContext! });
+    for (let i = 0; i < 50 && dialogs().length === 0; i++)
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dialogText()).toContain("请先登录");
+    const [dialog] = dialogs();
+    const markup = dialog.builder({ close: () => undefined });
+    // Press the dialog's one button as a user would.
+    const button = (markup as { props: { children: { props: { children: unknown[] } }[] } }).props.children[2]
+      .props.children as { props: { onClick(): void } }[];
+    button[0].props.onClick();
+    await expect(pending).resolves.toEqual({ code: 401, msg: "请先登录" });
+    expect(navigator.routes.map((route) => (route.kind === "page" ? route.name : "overlay"))).toEqual([
+      "login_phone_page",
+    ]);
+  });
+
+  it("on 401 without a context gives the map and shows nothing", async () => {
+    use([{ status: 401, body: JSON.stringify({ code: 401, msg: "x" }) }]);
+    await expect(ApiClient.get("/x", {}, "data")).resolves.toEqual({ code: 401, msg: "x" });
+  });
+
+  it.each([
+    {
+      reply: { status: 500, body: "oops" },
+      text: "服务不可用,请稍后尝试，错误信息：Exception: server return code 500",
+    },
+    {
+      reply: new TypeError("fetch failed"),
+      text: "服务不可用,请稍后尝试，错误信息：Exception: fetch failed",
+    },
+  ])("on $text gives nothing after the error dialog", async ({ reply, text }) => {
+    use([reply]);
+    const pending = ApiClient.get("/x", {}, "data", { context: navigator.currentContext! });
+    expect(await closeDialog()).toContain(text);
+    await expect(pending).resolves.toBeUndefined();
+  });
+
+  it("gives nothing, with no dialog, for a body that is not JSON", async () => {
+    use([{ status: 200, body: "<html>" }]);
+    await expect(
+      ApiClient.get("/x", {}, "data", { context: navigator.currentContext! }),
+    ).resolves.toBeUndefined();
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it("fails the call when the reply lacks the result key's object", async () => {
+    use([{ status: 200, body: JSON.stringify({ code: 200, result: { other: {} } }) }]);
+    await expect(ApiClient.get("/x", {}, "data")).rejects.toThrow(TypeError);
+  });
+
+  it("gives nothing without a context when the server is unreachable", async () => {
+    use([new TypeError("ECONNREFUSED")]);
+    await expect(ApiClient.get("/x", {}, "data")).resolves.toBeUndefined();
+  });
+});
+
+describe("headerSafe", () => {
+  it.each([
+    ["iOS17.2 iPhone14,2 My Phone", "iOS17.2 iPhone14,2 My Phone"],
+    ["iOS17.2 iPhone14,2 张三的 iPhone", "iOS17.2 iPhone14,2 %E5%BC%A0%E4%B8%89%E7%9A%84 iPhone"],
+    ["tab\there", "tab%09here"],
+  ])("%s → %s", (value, safe) => {
+    expect(headerSafe(value)).toBe(safe);
+  });
+});

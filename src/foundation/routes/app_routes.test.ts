@@ -1,0 +1,89 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from "vitest";
+import { Navigator, unknownRoutePage } from "../../framework/navigator.tsx";
+import { createMemoryPlatform, setPlatform } from "../../platform/index.ts";
+import { appRoutes, buildAppRoutes, buildRoutePage, routeNames } from "./app_routes.ts";
+import { appPages } from "./pages.ts";
+
+/** Every route with the arguments it is opened with. */
+const table: [string, Record<string, unknown> | undefined][] = [
+  ["home_page", undefined],
+  ["empty_page", undefined],
+  ["login_phone_page", undefined],
+  ["login_password_page", { phone: "13800138000" }],
+  ["login_verification_page", { type: "register", phone: "13800138000" }],
+  ["login_set_password_page", { tempId: "t", phone: "13800138000", phoneCode: "123456", type: "register" }],
+  ["chat_page", { userId: 10002, userName: "陈晓" }],
+  ["chat_option_page", { userId: 10002 }],
+  ["chat_report_page", { userId: 10002 }],
+  ["friend_request_list_page", undefined],
+  ["friend_page", { userId: 10002, fromType: "normal" }],
+  ["friend_more_page", { userId: 10002 }],
+  ["friend_remark_page", { userId: 10002 }],
+  ["friend_tags_page", { userId: 10002, tagList: ["同事"] }],
+  ["personal_base_info_page", { myAvator: "/tmp/a.png" }],
+  ["quick_complete_persional_base_info_page", undefined],
+  ["edit_avator_page", { myAvator: "/tmp/a.png" }],
+  ["edit_aboutme_page", { myAboutMe: "你好" }],
+  ["edit_nickname_page", { myNickName: "林" }],
+  [
+    "edit_region_page",
+    { myRegion: "广东省 深圳市", myProvince: "广东省", myCity: "深圳市", myCounty: "南山区" },
+  ],
+  ["account_info_male_page", { myUserName: "13800138000" }],
+  ["account_info_female_page", undefined],
+  ["account_detail_page", undefined],
+  [
+    "join_vip_page",
+    {
+      myUserName: "13800138000",
+      myAvator: "/tmp/a.png",
+      myNickName: "林",
+      isVip: true,
+      vipExpiredDatetime: "",
+    },
+  ],
+  ["withdraw_request_page", { withdraw: 100, surplus: 500 }],
+  ["setting_page", { myPhone: "13800138000" }],
+  ["account_safe_page", { myPhone: "13800138000" }],
+  ["change_phone_page", { myPhone: "13800138000" }],
+  ["verify_phone_code_page", { phone: "13900139000" }],
+  ["change_password_page", { myPhone: "13800138000" }],
+  ["notify_setting_page", { vibrate: true, rington: false }],
+  ["privacy_page", undefined],
+  ["black_list_page", undefined],
+  ["nearby_list_page", undefined],
+  ["drift_bottle_page", undefined],
+  ["markdown_page", { protocolType: "user_protocol", protocolTypeName: "用户协议" }],
+];
+
+describe("the route table", () => {
+  setPlatform(createMemoryPlatform({ device: "android" }));
+  buildAppRoutes(appPages);
+
+  it("names all 36 routes in table order", () => {
+    expect(routeNames).toEqual(table.map(([name]) => name));
+    expect(new Set(routeNames).size).toBe(36);
+  });
+
+  it("is built once: a second build gives the same table", () => {
+    expect(buildAppRoutes({})).toBe(appRoutes());
+  });
+
+  it.each(table)("%s opens its page, or the unknown-route page until it lands", (name, args) => {
+    const navigator = new Navigator(buildRoutePage);
+    navigator.setRoot("empty_page");
+    const done = navigator.pushNamed(name, args);
+    const top = navigator.routes.at(-1)!;
+    expect(top.kind).toBe("page");
+    if (top.kind !== "page") return;
+    const page = appPages[name as keyof typeof appPages];
+    expect(top.runtime.def).toBe(page ?? unknownRoutePage);
+    navigator.pop("done");
+    return expect(done).resolves.toBe("done");
+  });
+
+  it("gives nothing for a name it lacks", () => {
+    expect(buildRoutePage("no_such_page")).toBeNull();
+  });
+});

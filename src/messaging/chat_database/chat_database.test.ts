@@ -1,0 +1,403 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import { platform, type SqliteDatabase } from "../../platform/index.ts";
+import { myInfo, setUpChatTest, type ChatTest } from "../chat_service/test_support.ts";
+import { ChatDatabase, closeDatabase, getDatabase } from "./chat_database.ts";
+
+const PARTNER = 42;
+const OTHER = 43;
+
+let test: ChatTest;
+
+beforeEach(async () => {
+  test = await setUpChatTest();
+});
+
+afterEach(() => test.tearDown());
+
+function micros(seconds: number): number {
+  return test.platform.clock.nowMicros() + seconds * 1_000_000;
+}
+
+function received(tuserId: number, text: string, readStatus = "未读"): ChatRecord {
+  return new ChatRecord({
+    recordType: "接收消息",
+    msgType: "文本",
+    msgContent: text,
+    tuserId,
+    createtime: micros(0),
+    readStatus,
+  });
+}
+
+function sent(tuserId: number, text: string, mid: string, midStatus?: string): ChatRecord {
+  return new ChatRecord({
+    recordType: "发送消息",
+    msgType: "文本",
+    msgContent: text,
+    tuserId,
+    mid,
+    midStatus,
+    createtime: micros(0),
+  });
+}
+
+function partner(tuserId: number, fields: Partial<ChatUserRecord> = {}): ChatUserRecord {
+  return new ChatUserRecord({
+    tuserId,
+    tuserName: `用户${tuserId}`,
+    tuserImage: "",
+    status: "正常",
+    latestActionTime: micros(0),
+    ...fields,
+  });
+}
+
+async function columnsOf(database: SqliteDatabase, table: string): Promise<string[]> {
+  const rows = await database.all<{ name: string }>(`PRAGMA table_info(${table})`);
+  return rows.map((row) => row.name);
+}
+
+async function allRecords(): Promise<Record<string, unknown>[]> {
+  const database = await getDatabase();
+  return database.all(
+    "SELECT record_type, msg_content, tuser_id, mid, mid_status, read_status FROM chat_record ORDER BY id",
+  );
+}
+
+/** A file as an app of schema `version` left it: every version before 6 lacks `is_top`. */
+async function writeOldFile(fileName: string, version: number): Promise<void> {
+  const database = await platform().sqlite.open(fileName);
+  await database.exec(
+    `CREATE TABLE "chat_user_record" ( "id" INTEGER PRIMARY KEY AUTOINCREMENT,"tuser_id" INTEGER,"tuser_name" VARCHAR (30),"tuser_image" VARCHAR (200),"tuser_aboutme" VARCHAR(200),"status" VARCHAR (10), "is_show" INTEGER DEFAULT 1,"latest_action_time" INTEGER,"latest_user_info_update_time" INTEGER,UNIQUE ("tuser_id" ASC));`,
+  );
+  await database.exec(
+    `CREATE TABLE "chat_record" ("id" INTEGER PRIMARY KEY AUTOINCREMENT,"record_type" TEXT,"msg_type"TEXT,"msg_content" TEXT,"tuser_id" INTEGER,"mid" TEXT,"mid_status" TEXT,"createtime" INTEGER,"read_status" text);`,
+  );
+  await database.run(
+    "INSERT INTO chat_user_record (tuser_id, tuser_name, status, latest_action_time) VALUES (?, ?, ?, ?)",
+    [PARTNER, "老朋友", "免打扰", 1_000],
+  );
+  await database.run(
+    "INSERT INTO chat_record (record_type, msg_type, msg_content, tuser_id, read_status) VALUES (?, ?, ?, ?, ?)",
+    ["接收消息", "文本", "旧消息", PARTNER, "未读"],
+  );
+  await database.setUserVersion(version);
+  await database.close();
+}
+
+describe("opening the account's file", () => {
+  it("creates version 6 with both tables in the file named after the stored phone number", async () => {
+    const database = await getDatabase();
+    expect(database.fileName).toBe("13800138000_database.db");
+    expect(await database.getUserVersion()).toBe(6);
+    expect(await columnsOf(database, "chat_user_record")).toEqual([
+      "id",
+      "tuser_id",
+      "tuser_name",
+      "tuser_image",
+      "tuser_aboutme",
+      "status",
+      "is_show",
+      "is_top",
+      "latest_action_time",
+      "latest_user_info_update_time",
+    ]);
+    expect(await columnsOf(database, "chat_record")).toEqual([
+      "id",
+      "record_type",
+      "msg_type",
+      "msg_content",
+      "tuser_id",
+      "mid",
+      "mid_status",
+      "createtime",
+      "read_status",
+    ]);
+  });
+
+  it.each([1, 2, 3, 4, 5])(
+    "upgrades a version-%i file: is_top added with 0, rows kept, version 6",
+    async (version) => {
+      await writeOldFile("13800138000_database.db", version);
+      const database = await getDatabase();
+      expect(await database.getUserVersion()).toBe(6);
+      expect(
+        await database.all("SELECT tuser_id, tuser_name, status, is_show, is_top FROM chat_user_record"),
+      ).toEqual([{ tuser_id: PARTNER, tuser_name: "老朋友", status: "免打扰", is_show: 1, is_top: 0 }]);
+      expect(await ChatDatabase.countUnreadRecords()).toBe(1);
+    },
+  );
+
+  it("uses a file of a newer version as it is, without touching its version", async () => {
+    const file = await platform().sqlite.open("13800138000_database.db");
+    for (const statement of [
+      `CREATE TABLE "chat_user_record" ("id" INTEGER PRIMARY KEY AUTOINCREMENT,"tuser_id" INTEGER,"tuser_name" VARCHAR (30),"tuser_image" VARCHAR (200),"tuser_aboutme" VARCHAR(200),"status" VARCHAR (10),"is_show" INTEGER DEFAULT 1,"is_top" INTEGER DEFAULT 0,"latest_action_time" INTEGER,"latest_user_info_update_time" INTEGER,"extra" TEXT,UNIQUE ("tuser_id" ASC));`,
+      `CREATE TABLE "chat_record" ("id" INTEGER PRIMARY KEY AUTOINCREMENT,"record_type" TEXT,"msg_type"TEXT,"msg_content" TEXT,"tuser_id" INTEGER,"mid" TEXT,"mid_status" TEXT,"createtime" INTEGER,"read_status" text);`,
+    ])
+      await file.exec(statement);
+    await file.setUserVersion(7);
+    await file.close();
+    await ChatDatabase.insertChatUserRecord(partner(PARTNER));
+    const database = await getDatabase();
+    expect(await database.getUserVersion()).toBe(7);
+    expect(await ChatDatabase.getChatUserRecord(PARTNER)).toHaveLength(1);
+  });
+
+  it("lets concurrent first requests share one open", async () => {
+    const [first, second] = await Promise.all([getDatabase(), getDatabase()]);
+    expect(first).toBe(second);
+  });
+
+  it("fails while no user info is stored, and opens once it is", async () => {
+    test.tearDown();
+    test = await setUpChatTest({ phone: null });
+    await expect(getDatabase()).rejects.toThrow(/no user info/);
+    await expect(ChatDatabase.countBadgeUnread()).rejects.toThrow(/no user info/);
+    await platform().preferences.setString("my_info", myInfo("13900139000"));
+    expect((await getDatabase()).fileName).toBe("13900139000_database.db");
+  });
+
+  it("refuses a stored phone number that is not a plain file name", async () => {
+    await platform().preferences.setString("my_info", myInfo("../13800138000"));
+    await expect(getDatabase()).rejects.toThrow(/plain database file name/);
+  });
+
+  it("after logout and another login, works on the new account's file and leaves the first one as it was", async () => {
+    await ChatDatabase.insertChatRecord(received(PARTNER, "给第一个账号"));
+    await closeDatabase();
+    expect((await ChatDatabase.getChatUserRecord(PARTNER)).length).toBe(0);
+    const again = await getDatabase();
+    expect(again.fileName).toBe("13800138000_database.db");
+    expect(await getDatabase()).toBe(again);
+    expect(await ChatDatabase.countUnreadRecords()).toBe(1);
+
+    await closeDatabase();
+    expect(again.isOpen()).toBe(false);
+    await platform().preferences.setString("my_info", myInfo("13900139000"));
+    const other = await getDatabase();
+    expect(other.fileName).toBe("13900139000_database.db");
+    expect(await ChatDatabase.countUnreadRecords()).toBe(0);
+    await ChatDatabase.insertChatRecord(received(OTHER, "给第二个账号"));
+
+    await platform().preferences.setString("my_info", myInfo("13800138000"));
+    const first = await getDatabase();
+    expect(other.isOpen()).toBe(false);
+    expect(first.fileName).toBe("13800138000_database.db");
+    expect(await allRecords()).toEqual([
+      expect.objectContaining({ msg_content: "给第一个账号", tuser_id: PARTNER, read_status: "未读" }),
+    ]);
+  });
+});
+
+describe("sent messages and their outcome", () => {
+  it("marks every pending sent message failed however young, and a later success report still delivers it", async () => {
+    await ChatDatabase.insertChatRecord(sent(PARTNER, "刚发的", "mid-pending"));
+    await ChatDatabase.insertChatRecord(sent(PARTNER, "已送达", "mid-ok", "发送成功"));
+    await ChatDatabase.insertChatRecord(received(PARTNER, "收到的"));
+    test.platform.clock.advance(1000);
+
+    await ChatDatabase.markPendingAsFailed();
+    expect((await allRecords()).map((row) => row.mid_status)).toEqual(["发送失败", "发送成功", null]);
+    expect(await ChatDatabase.getFailedMids()).toEqual(["mid-pending"]);
+
+    await ChatDatabase.updateMidStatus("mid-pending", "发送成功");
+    expect(await ChatDatabase.getFailedMids()).toEqual([]);
+  });
+
+  it("a report for an unknown mid changes nothing and is no error", async () => {
+    await ChatDatabase.insertChatRecord(sent(PARTNER, "a", "mid-a"));
+    await ChatDatabase.updateMidStatus("mid-unknown", "发送失败");
+    expect((await allRecords())[0]?.mid_status).toBeNull();
+  });
+});
+
+describe("conversation rows", () => {
+  it("refuses a second row for the same partner and keeps the first", async () => {
+    await ChatDatabase.insertChatUserRecord(partner(PARTNER, { tuserName: "第一" }));
+    await expect(ChatDatabase.insertChatUserRecord(partner(PARTNER, { tuserName: "第二" }))).rejects.toThrow(
+      /UNIQUE/,
+    );
+    const rows = await ChatDatabase.getChatUserRecord(PARTNER);
+    expect(rows).toEqual([
+      expect.objectContaining({ tuser_id: PARTNER, tuser_name: "第一", is_show: 1, is_top: 0 }),
+    ]);
+  });
+
+  it("gives an empty list for a partner without a row", async () => {
+    expect(await ChatDatabase.getChatUserRecord(PARTNER)).toEqual([]);
+  });
+
+  it("updates exactly the set columns, 0 included", async () => {
+    await ChatDatabase.insertChatUserRecord(partner(PARTNER, { isTop: 1, tuserAboutme: "关于我" }));
+    await ChatDatabase.updateChatUserRecord(PARTNER, new ChatUserRecord({ isTop: 0, isShow: 0 }));
+    expect(await ChatDatabase.getChatUserRecord(PARTNER)).toEqual([
+      expect.objectContaining({
+        tuser_name: `用户${PARTNER}`,
+        tuser_aboutme: "关于我",
+        is_top: 0,
+        is_show: 0,
+      }),
+    ]);
+  });
+
+  it("refuses a write that names the computed unread count, before anything is written", async () => {
+    await ChatDatabase.insertChatUserRecord(partner(PARTNER));
+    await expect(
+      ChatDatabase.updateChatUserRecord(
+        PARTNER,
+        new ChatUserRecord({ unreadMsgCount: 3, tuserName: "新名字" }),
+      ),
+    ).rejects.toThrow(/unread_msg_count/);
+    expect((await ChatDatabase.getChatUserRecord(PARTNER))[0]?.tuser_name).toBe(`用户${PARTNER}`);
+  });
+
+  it("deleting a partner's messages keeps the conversation listed with no latest message", async () => {
+    await ChatDatabase.insertChatUserRecord(partner(PARTNER));
+    await ChatDatabase.insertChatRecord(received(PARTNER, "x"));
+    await ChatDatabase.insertChatRecord(received(OTHER, "y"));
+    await ChatDatabase.deleteChatRecords(PARTNER);
+    expect((await ChatDatabase.getConversationRecords()).map((row) => row.tuserId)).toEqual([PARTNER]);
+    expect(await ChatDatabase.getLatestChatRecord(PARTNER)).toEqual(
+      new ChatRecord({
+        recordType: "",
+        msgType: "",
+        msgContent: "",
+        tuserId: PARTNER,
+        mid: "",
+        midStatus: "",
+        createtime: 0,
+      }),
+    );
+    expect(await ChatDatabase.countUnreadRecords()).toBe(1);
+  });
+
+  it("the latest record is the partner's newest row with its seven columns", async () => {
+    await ChatDatabase.insertChatRecord(received(PARTNER, "旧"));
+    await ChatDatabase.insertChatRecord(sent(PARTNER, "新", "mid-new", "发送成功"));
+    await ChatDatabase.insertChatRecord(received(OTHER, "别人的"));
+    const latest = await ChatDatabase.getLatestChatRecord(PARTNER);
+    expect(latest).toEqual(
+      new ChatRecord({
+        recordType: "发送消息",
+        msgType: "文本",
+        msgContent: "新",
+        tuserId: PARTNER,
+        mid: "mid-new",
+        midStatus: "发送成功",
+        createtime: micros(0),
+      }),
+    );
+    expect(latest.readStatus).toBeUndefined();
+  });
+});
+
+describe("reading and unread counts", () => {
+  it("marks the partner's messages read, sent ones included, and no one else's", async () => {
+    await ChatDatabase.insertChatRecord(received(PARTNER, "a"));
+    await ChatDatabase.insertChatRecord(sent(PARTNER, "b", "mid-b"));
+    await ChatDatabase.insertChatRecord(received(OTHER, "c"));
+    await ChatDatabase.markRecordsRead(PARTNER);
+    expect((await allRecords()).map((row) => row.read_status)).toEqual(["已读", "已读", "未读"]);
+  });
+
+  it.each([
+    { unread: 3, stored: 30, pageSize: 10 },
+    { unread: 25, stored: 30, pageSize: 25 },
+    { unread: 0, stored: 4, pageSize: 4 },
+  ])(
+    "with $unread unread in the whole database a page holds $pageSize of $stored rows",
+    async ({ unread, stored, pageSize }) => {
+      for (let index = 0; index < stored; index++)
+        await ChatDatabase.insertChatRecord(received(PARTNER, `m${index}`, "已读"));
+      // The unread messages belong to another conversation: the page size counts them all the same.
+      for (let index = 0; index < unread; index++)
+        await ChatDatabase.insertChatRecord(received(OTHER, `u${index}`));
+      const page = await ChatDatabase.getChatRecordPage(PARTNER);
+      expect(page).toHaveLength(pageSize);
+      expect(page[0]?.msgContent).toBe(`m${stored - 1}`);
+      expect(page.every((record) => record.readStatus === undefined)).toBe(true);
+    },
+  );
+
+  it("pages on from the offset, newest first", async () => {
+    for (let index = 0; index < 15; index++)
+      await ChatDatabase.insertChatRecord(received(PARTNER, `m${index}`, "已读"));
+    const page = await ChatDatabase.getChatRecordPage(PARTNER, 10);
+    expect(page.map((record) => record.msgContent)).toEqual(["m4", "m3", "m2", "m1", "m0"]);
+  });
+
+  it("the badge leaves out muted and removed conversations; each conversation's own count does not", async () => {
+    const conversations = [
+      { id: 1, status: "正常", isShow: 1, isTop: 0, unread: 2, at: 10 },
+      { id: 2, status: "免打扰", isShow: 1, isTop: 0, unread: 3, at: 30 },
+      { id: 3, status: "正常", isShow: 0, isTop: 0, unread: 4, at: 40 },
+      { id: 4, status: "正常", isShow: 1, isTop: 1, unread: 0, at: 5 },
+      { id: 5, status: "正常", isShow: 1, isTop: 0, unread: 1, at: 20 },
+    ];
+    for (const { id, status, isShow, isTop, unread, at } of conversations) {
+      await ChatDatabase.insertChatUserRecord(partner(id, { status, isShow, isTop, latestActionTime: at }));
+      for (let index = 0; index < unread; index++) await ChatDatabase.insertChatRecord(received(id, "未读"));
+      await ChatDatabase.insertChatRecord(received(id, "已读", "已读"));
+      await ChatDatabase.insertChatRecord(sent(id, "发出的", `mid-${id}`));
+    }
+    // Unread messages of a partner without a row count nowhere in the badge.
+    await ChatDatabase.insertChatRecord(received(99, "陌生人"));
+
+    expect(await ChatDatabase.countBadgeUnread()).toBe(3);
+    expect(await ChatDatabase.countUnreadRecords()).toBe(11);
+    const listed = await ChatDatabase.getConversationRecords();
+    expect(listed.map((row) => [row.tuserId, row.unreadMsgCount])).toEqual([
+      [4, null],
+      [2, 3],
+      [5, 1],
+      [1, 2],
+    ]);
+    expect(listed[1]).toEqual(
+      new ChatUserRecord({
+        tuserId: 2,
+        tuserName: "用户2",
+        tuserImage: "",
+        status: "免打扰",
+        latestActionTime: 30,
+        unreadMsgCount: 3,
+      }),
+    );
+  });
+
+  it("fails the whole read when a row holds a value of the wrong type", async () => {
+    await ChatDatabase.insertChatUserRecord(partner(PARTNER));
+    const database = await getDatabase();
+    await database.run("INSERT INTO chat_user_record (tuser_id, is_show) VALUES (?, 1)", ["not a number"]);
+    await expect(ChatDatabase.getConversationRecords()).rejects.toThrow(/tuser_id: expected an integer/);
+  });
+});
+
+describe("values that look like SQL", () => {
+  const hostile = [
+    "'; DROP TABLE chat_record; --",
+    "Robert'); DELETE FROM chat_user_record; --",
+    '" OR 1=1 --',
+    "x' OR '1'='1",
+    "反斜杠\\和引号'\"",
+  ];
+
+  it.each(hostile)("stores %j verbatim and matches it only as itself", async (text) => {
+    await ChatDatabase.insertChatUserRecord(partner(PARTNER, { tuserName: text, tuserAboutme: text }));
+    await ChatDatabase.insertChatUserRecord(partner(OTHER));
+    await ChatDatabase.insertChatRecord(sent(PARTNER, text, text));
+    await ChatDatabase.insertChatRecord(sent(OTHER, "另一条", "mid-other"));
+    await ChatDatabase.updateMidStatus(text, "发送成功");
+    await ChatDatabase.updateChatUserRecord(PARTNER, new ChatUserRecord({ tuserImage: text }));
+
+    expect(await allRecords()).toEqual([
+      expect.objectContaining({ msg_content: text, mid: text, mid_status: "发送成功" }),
+      expect.objectContaining({ msg_content: "另一条", mid: "mid-other", mid_status: null }),
+    ]);
+    expect(await ChatDatabase.getChatUserRecord(PARTNER)).toEqual([
+      expect.objectContaining({ tuser_name: text, tuser_aboutme: text, tuser_image: text }),
+    ]);
+    expect((await ChatDatabase.getLatestChatRecord(PARTNER)).msgContent).toBe(text);
+    expect(await ChatDatabase.getChatUserRecord(OTHER)).toHaveLength(1);
+  });
+});

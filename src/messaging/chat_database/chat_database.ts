@@ -1,0 +1,288 @@
+import { fireAndForget } from "../../framework/async.ts";
+import { print } from "../../framework/debug.ts";
+import { ChatRecord, type ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import { platform, type SqlValue, type SqliteDatabase } from "../../platform/index.ts";
+import {
+  CHAT_RECORD_TABLE,
+  CHAT_USER_TABLE,
+  COUNT_BADGE_UNREAD,
+  COUNT_UNREAD_PER_PARTNER,
+  COUNT_UNREAD_RECORDS,
+  CREATE_TABLES,
+  DELETE_RECORDS,
+  MARK_PENDING_AS_FAILED,
+  MARK_RECORDS_READ,
+  SCHEMA_VERSION,
+  SELECT_CHAT_USER,
+  SELECT_FAILED_MIDS,
+  SELECT_LATEST_RECORD,
+  SELECT_LISTED_CONVERSATIONS,
+  SELECT_RECORD_PAGE,
+  UPDATE_MID_STATUS,
+  UPGRADE_TO_6,
+  insertStatement,
+  updateStatement,
+} from "./chat_sql.ts";
+import { chatRecordOfRow, conversationOfRow, firstInteger, intOrNull, textOrNull, type Row } from "./rows.ts";
+
+const MY_INFO_KEY = "my_info";
+const MIN_PAGE_SIZE = 10;
+
+/** The open started by the first request; a failed one is dropped so that a later request tries again. */
+let sharedOpen: Promise<SqliteDatabase | null> | null = null;
+
+/** The file opened after the shared one was closed, kept with its account so each request does not open another. */
+let reopened: { phone: string; opening: Promise<SqliteDatabase> } | null = null;
+
+/** The phone number of the account in "my_info", or null when no user info is stored. */
+async function storedPhone(): Promise<string | null> {
+  const preferences = platform().preferences;
+  await preferences.ready();
+  const stored = preferences.getString(MY_INFO_KEY);
+  if (stored === null) return null;
+  const info = JSON.parse(stored) as unknown;
+  const phone = isObject(info) && isObject(info.result) ? info.result.phone : undefined;
+  if (typeof phone === "number" && Number.isSafeInteger(phone)) return String(phone);
+  if (typeof phone !== "string" || phone === "")
+    throw new Error("the stored user info holds no phone number");
+  return phone;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function databaseFileName(phone: string): string {
+  return `${phone}_database.db`;
+}
+
+/** Opens the account's file and brings its schema to the current version before anything else runs on it. */
+async function openFile(phone: string): Promise<SqliteDatabase> {
+  const database = await platform().sqlite.open(databaseFileName(phone));
+  try {
+    await migrate(database);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+  return database;
+}
+
+async function migrate(database: SqliteDatabase): Promise<void> {
+  const version = await database.getUserVersion();
+  if (version === SCHEMA_VERSION) return;
+  // A file of a newer app is used as it is: its extra columns are not read, and nothing here can undo them.
+  if (version > SCHEMA_VERSION) return;
+  if (version < 0) throw new Error(`chat database has an unknown schema version ${version}`);
+  // The schema and its version change together, so an interrupted open leaves the file as it was.
+  await database.exec("BEGIN IMMEDIATE");
+  try {
+    if (version === 0) await ChatDatabase.createTables(database);
+    else await ChatDatabase.upgradeTables(database, version, SCHEMA_VERSION);
+    await database.setUserVersion(SCHEMA_VERSION);
+    await database.exec("COMMIT");
+  } catch (error) {
+    await database.exec("ROLLBACK").catch(() => undefined);
+    throw error;
+  }
+}
+
+async function reopenForStoredAccount(): Promise<SqliteDatabase> {
+  const phone = await storedPhone();
+  if (phone === null) throw new Error("no chat database: no user info is stored");
+  const current = reopened;
+  if (current && current.phone === phone) {
+    const database = await current.opening;
+    if (database.isOpen()) return database;
+  }
+  if (reopened !== current) return reopenForStoredAccount();
+  const opening = openFile(phone);
+  reopened = { phone, opening };
+  fireAndForget(
+    opening.catch(() => {
+      if (reopened?.opening === opening) reopened = null;
+    }),
+    "chat database reopen",
+  );
+  // Another account's file is never worked on again once "my_info" names someone else.
+  if (current && current.phone !== phone)
+    fireAndForget(closeOpening(current.opening), "close previous chat database");
+  return opening;
+}
+
+async function closeOpening(opening: Promise<SqliteDatabase>): Promise<void> {
+  const database = await opening;
+  if (database.isOpen()) await database.close();
+}
+
+async function run(sql: string, params: SqlValue[] = []): Promise<void> {
+  const database = await ChatDatabase.getDatabase();
+  await database.run(sql, params);
+}
+
+async function all(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+  const database = await ChatDatabase.getDatabase();
+  return database.all<Row>(sql, params);
+}
+
+function checkUserId(userId: number): number {
+  if (!Number.isSafeInteger(userId)) throw new TypeError(`a user id is an integer, got ${String(userId)}`);
+  return userId;
+}
+
+/** The phone's store of the one-to-one chat: one SQLite file per account. */
+export class ChatDatabase {
+  static getDatabase(): Promise<SqliteDatabase> {
+    let opening = sharedOpen;
+    if (!opening) {
+      opening = ChatDatabase.openChatDatabase();
+      sharedOpen = opening;
+      const started = opening;
+      const forgetFailure = (): void => {
+        if (sharedOpen === started) sharedOpen = null;
+      };
+      fireAndForget(
+        started.then((database) => {
+          if (!database) forgetFailure();
+        }, forgetFailure),
+        "chat database open",
+      );
+    }
+    return opening.then((database) => {
+      if (!database) throw new Error("no chat database: no user info is stored");
+      if (database.isOpen()) return database;
+      return reopenForStoredAccount();
+    });
+  }
+
+  /** The file of the account in "my_info", newly opened; null when no user info is stored. */
+  static async openChatDatabase(): Promise<SqliteDatabase | null> {
+    const phone = await storedPhone();
+    if (phone === null) return null;
+    return openFile(phone);
+  }
+
+  static async closeDatabase(): Promise<void> {
+    const database = await ChatDatabase.getDatabase();
+    print("123123123123123");
+    print("chat database, open: ", database.isOpen());
+    if (database.isOpen()) await database.close();
+    print("chat database, open: ", database.isOpen());
+  }
+
+  static async createTables(database: SqliteDatabase, _version: number = SCHEMA_VERSION): Promise<void> {
+    for (const statement of CREATE_TABLES) await database.exec(statement);
+  }
+
+  static async upgradeTables(
+    database: SqliteDatabase,
+    _oldVersion: number,
+    _newVersion: number,
+  ): Promise<void> {
+    await database.exec(UPGRADE_TO_6);
+  }
+
+  /** Every sent message without an outcome becomes failed, however young it is. */
+  static async markPendingAsFailed(): Promise<void> {
+    await run(MARK_PENDING_AS_FAILED);
+  }
+
+  static async updateMidStatus(mid: string, status: string): Promise<void> {
+    await run(UPDATE_MID_STATUS, [status, mid]);
+  }
+
+  static async getFailedMids(): Promise<string[]> {
+    const rows = await all(SELECT_FAILED_MIDS);
+    return rows.map((row) => textOrNull(row, "mid")).filter((mid): mid is string => mid !== null);
+  }
+
+  static async insertChatRecord(record: ChatRecord): Promise<void> {
+    const { sql, params } = insertStatement(CHAT_RECORD_TABLE, record.toMap());
+    await run(sql, params);
+  }
+
+  /** Fails on the unique tuser_id when the partner already has a row; that row stays as it was. */
+  static async insertChatUserRecord(record: ChatUserRecord): Promise<void> {
+    const { sql, params } = insertStatement(CHAT_USER_TABLE, record.toMap());
+    await run(sql, params);
+  }
+
+  /** Sent messages too: opening a chat settles everything in it. */
+  static async markRecordsRead(userId: number): Promise<void> {
+    await run(MARK_RECORDS_READ, [checkUserId(userId)]);
+  }
+
+  /** Unread messages of all conversations together. */
+  static async countUnreadRecords(): Promise<number> {
+    return firstInteger(await all(COUNT_UNREAD_RECORDS)) ?? 0;
+  }
+
+  /** Newest first; at least 10 rows a page, more while more messages are unread. */
+  static async getChatRecordPage(userId: number, offset = 0): Promise<ChatRecord[]> {
+    const unread = await ChatDatabase.countUnreadRecords();
+    const pageSize = unread < MIN_PAGE_SIZE ? MIN_PAGE_SIZE : unread;
+    const rows = await all(SELECT_RECORD_PAGE, [checkUserId(userId), pageSize, offset]);
+    return rows.map(chatRecordOfRow);
+  }
+
+  /** Unread received messages of listed conversations that are not muted. */
+  static async countBadgeUnread(): Promise<number> {
+    return firstInteger(await all(COUNT_BADGE_UNREAD)) ?? 0;
+  }
+
+  /** Listed conversations, pinned first, then the latest action first, each with its own unread count. */
+  static async getConversationRecords(): Promise<ChatUserRecord[]> {
+    const conversations = await all(SELECT_LISTED_CONVERSATIONS);
+    const counts = new Map<number, number>();
+    for (const row of await all(COUNT_UNREAD_PER_PARTNER)) {
+      const partner = intOrNull(row, "tuser_id");
+      const count = intOrNull(row, "unread_msg_count");
+      if (partner !== null && count !== null && !counts.has(partner)) counts.set(partner, count);
+    }
+    return conversations.map((row) => {
+      const partner = intOrNull(row, "tuser_id");
+      return conversationOfRow(row, partner === null ? null : (counts.get(partner) ?? null));
+    });
+  }
+
+  /** The partner's newest message, or a placeholder with empty texts when there is none. */
+  static async getLatestChatRecord(userId: number): Promise<ChatRecord> {
+    const rows = await all(SELECT_LATEST_RECORD, [checkUserId(userId)]);
+    const row = rows[0];
+    if (row) return chatRecordOfRow(row);
+    return new ChatRecord({
+      recordType: "",
+      msgType: "",
+      msgContent: "",
+      tuserId: userId,
+      mid: "",
+      midStatus: "",
+      createtime: 0,
+    });
+  }
+
+  /** The partner's row as SQLite gives it: an empty list or one row. */
+  static async getChatUserRecord(userId: number): Promise<Row[]> {
+    return all(SELECT_CHAT_USER, [checkUserId(userId)]);
+  }
+
+  static async updateChatUserRecord(userId: number, record: ChatUserRecord): Promise<void> {
+    const statement = updateStatement(CHAT_USER_TABLE, record.toMap(), "tuser_id", checkUserId(userId));
+    if (!statement) return;
+    await run(statement.sql, statement.params);
+  }
+
+  /** The conversation's own row stays, so it remains listed with no latest message. */
+  static async deleteChatRecords(userId: number): Promise<void> {
+    await run(DELETE_RECORDS, [checkUserId(userId)]);
+  }
+}
+
+export const getDatabase = (): Promise<SqliteDatabase> => ChatDatabase.getDatabase();
+export const closeDatabase = (): Promise<void> => ChatDatabase.closeDatabase();
+
+/** Tests start each case without the previous case's open files. */
+export function resetChatDatabaseForTests(): void {
+  sharedOpen = null;
+  reopened = null;
+}

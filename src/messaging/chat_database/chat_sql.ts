@@ -1,0 +1,119 @@
+// Every statement of the chat database, with the schema and its upgrade. Values from outside always go
+// in as bound parameters; the only names put into statement text are the fixed table and column names
+// checked below.
+
+import type { SqlValue } from "../../platform/index.ts";
+
+export const SCHEMA_VERSION = 6;
+
+export const CHAT_USER_TABLE = "chat_user_record";
+export const CHAT_RECORD_TABLE = "chat_record";
+
+/** The two tables of a new file, created in this order. */
+export const CREATE_TABLES = [
+  `CREATE TABLE "chat_user_record" ( "id" INTEGER PRIMARY KEY AUTOINCREMENT,"tuser_id" INTEGER,"tuser_name" VARCHAR (30),"tuser_image" VARCHAR (200),"tuser_aboutme" VARCHAR(200),"status" VARCHAR (10), "is_show" INTEGER DEFAULT 1, "is_top" INTEGER DEFAULT 0,"latest_action_time" INTEGER,"latest_user_info_update_time" INTEGER,UNIQUE ("tuser_id" ASC));`,
+  `CREATE TABLE "chat_record" ("id" INTEGER PRIMARY KEY AUTOINCREMENT,"record_type" TEXT,"msg_type"TEXT,"msg_content" TEXT,"tuser_id" INTEGER,"mid" TEXT,"mid_status" TEXT,"createtime" INTEGER,"read_status" text);`,
+] as const;
+
+/** Files of versions 1 to 5 predate pinning; the same single step brings each of them to 6. */
+export const UPGRADE_TO_6 = "ALTER TABLE chat_user_record ADD COLUMN is_top INTEGER DEFAULT 0;";
+
+export const MARK_PENDING_AS_FAILED =
+  "UPDATE chat_record SET mid_status = '发送失败' WHERE record_type = '发送消息' AND mid_status IS NUll ";
+
+export const SELECT_FAILED_MIDS =
+  "SELECT mid From chat_record  WHERE record_type = '发送消息' AND mid_status  =  '发送失败'";
+
+export const COUNT_UNREAD_RECORDS =
+  "SELECT count(*) AS unread_msg_count FROM chat_record WHERE read_status='未读'";
+
+export const COUNT_BADGE_UNREAD =
+  "SELECT * FROM (SELECT count(*) FROM chat_user_record LEFT JOIN chat_record ON chat_user_record.tuser_id=chat_record.tuser_id WHERE chat_user_record.is_show=1 AND chat_user_record.status='正常' AND chat_record.read_status='未读' AND chat_record.record_type='接收消息' ORDER BY chat_record.id DESC)";
+
+export const SELECT_LISTED_CONVERSATIONS =
+  "SELECT * FROM chat_user_record WHERE is_show = 1 ORDER BY is_top desc, latest_action_time DESC";
+
+// Counted over every conversation, muted and removed ones included: the list shows each one's own number.
+export const COUNT_UNREAD_PER_PARTNER =
+  "SELECT tuser_id,COUNT(*) AS unread_msg_count FROM chat_record WHERE read_status='未读' AND record_type = '接收消息' GROUP BY tuser_id";
+
+export const UPDATE_MID_STATUS = "UPDATE chat_record SET mid_status = ? WHERE mid = ?";
+
+export const MARK_RECORDS_READ = "UPDATE chat_record SET read_status = '已读' WHERE tuser_id = ?";
+
+export const SELECT_RECORD_PAGE =
+  "SELECT * FROM chat_record WHERE tuser_id = ? ORDER BY id desc LIMIT ? OFFSET ?";
+
+export const SELECT_LATEST_RECORD = "SELECT * FROM chat_record WHERE tuser_id = ? ORDER BY id desc LIMIT 1";
+
+export const SELECT_CHAT_USER = "SELECT * FROM chat_user_record WHERE tuser_id = ?";
+
+export const DELETE_RECORDS = "DELETE FROM chat_record WHERE tuser_id = ?";
+
+/** The columns a write may name; anything else is a programming error, refused before SQLite sees it. */
+const WRITABLE_COLUMNS: Readonly<Record<string, ReadonlySet<string>>> = {
+  [CHAT_USER_TABLE]: new Set([
+    "tuser_id",
+    "tuser_name",
+    "tuser_image",
+    "tuser_aboutme",
+    "status",
+    "is_show",
+    "is_top",
+    "latest_action_time",
+    "latest_user_info_update_time",
+  ]),
+  [CHAT_RECORD_TABLE]: new Set([
+    "record_type",
+    "msg_type",
+    "msg_content",
+    "tuser_id",
+    "mid",
+    "mid_status",
+    "createtime",
+    "read_status",
+  ]),
+};
+
+export interface Statement {
+  sql: string;
+  params: SqlValue[];
+}
+
+type ColumnValues = Record<string, string | number>;
+
+function checkedColumns(table: string, values: ColumnValues): string[] {
+  const allowed = WRITABLE_COLUMNS[table];
+  if (!allowed) throw new Error(`unknown chat table ${table}`);
+  const columns = Object.keys(values);
+  for (const column of columns) {
+    if (!allowed.has(column)) throw new Error(`${table} has no writable column ${column}`);
+  }
+  return columns;
+}
+
+/** An insert of exactly the given columns. */
+export function insertStatement(table: string, values: ColumnValues): Statement {
+  const columns = checkedColumns(table, values);
+  if (columns.length === 0) return { sql: `INSERT INTO ${table} DEFAULT VALUES`, params: [] };
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+    params: columns.map((column) => values[column]),
+  };
+}
+
+/** An update of exactly the given columns of the rows whose `whereColumn` equals `whereValue`; null when there is nothing to set. */
+export function updateStatement(
+  table: string,
+  values: ColumnValues,
+  whereColumn: string,
+  whereValue: SqlValue,
+): Statement | null {
+  const columns = checkedColumns(table, values);
+  checkedColumns(table, { [whereColumn]: 0 });
+  if (columns.length === 0) return null;
+  return {
+    sql: `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(", ")} WHERE ${whereColumn} = ?`,
+    params: [...columns.map((column) => values[column]), whereValue],
+  };
+}

@@ -1,0 +1,113 @@
+import { fireAndForget } from "../../framework/async.ts";
+import { debugLog } from "../../framework/debug.ts";
+import { ApiClient, ApiEnvelope } from "../../foundation/http/api_client.ts";
+import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
+import { UserCache } from "../../foundation/user_cache/user_cache.ts";
+import { platform } from "../../platform/index.ts";
+import { ChatDatabase } from "../chat_database/chat_database.ts";
+
+const SECOND = 1_000_000;
+const MINUTE = 60 * SECOND;
+
+/** Upper bounds of elapsed microseconds, each compared strictly, in this order. */
+const RELATIVE_TIMES: readonly [number, string][] = [
+  [30 * SECOND, "刚刚"],
+  [MINUTE, "1分钟内"],
+  [2 * MINUTE, "2分钟内"],
+  [3 * MINUTE, "3分钟内"],
+  [5 * MINUTE, "5分钟内"],
+  [30 * MINUTE, "半小时内"],
+  [60 * MINUTE, "1小时内"],
+  [24 * 60 * MINUTE, "1天内"],
+];
+
+/** Relative time of a moment in microseconds; older than a day it is the local date, as 2026/3/5. */
+export function formatRelativeTime(time: number, now: number = platform().clock.nowMicros()): string {
+  const elapsed = now - time;
+  for (const [bound, text] of RELATIVE_TIMES) {
+    if (elapsed < bound) return text;
+  }
+  const date = new Date(Math.floor(time / 1000));
+  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+}
+
+/** Preview of a conversation's latest message in the list. */
+export function previewOf(msgType: string | null | undefined, msgContent: string | null | undefined): string {
+  switch (msgType) {
+    case "图片":
+      return "[图片]";
+    case "语音":
+      return "[语音]";
+    case "视频":
+      return "[视频]";
+    case "礼物":
+      return "[收到礼物]";
+    default:
+      return msgContent ?? "";
+  }
+}
+
+/** The chat tab's badge: unread received messages of listed conversations that are not muted. */
+export function getTotalUnreadCount(): Promise<number> {
+  return ChatDatabase.countBadgeUnread();
+}
+
+/**
+ * A cached avatar's path ends in a UUID file name, which holds "-"; anything else (an empty path) shows
+ * the list's default picture.
+ */
+function listImage(tuserImage: string | null | undefined): string {
+  return tuserImage && tuserImage.includes("-") ? tuserImage : "";
+}
+
+async function fileExists(path: string | null | undefined): Promise<boolean> {
+  if (!path) return false;
+  try {
+    return await platform().files.exists(path);
+  } catch {
+    // A path the file service refuses is no file of ours.
+    return false;
+  }
+}
+
+/** Asks for the partner's profile and starts caching its avatar, so the next build finds the file. */
+async function renewAvatar(userId: number): Promise<void> {
+  try {
+    const reply = await ApiClient.get("/friend/getFriendInfo", { userId: String(userId) }, "userInfo", {
+      returnEnvelope: true,
+    });
+    if (!(reply instanceof ApiEnvelope)) return;
+    const result = reply.result;
+    if (typeof result !== "object" || result === null) return;
+    const avatarKey = (result as Record<string, unknown>).avator;
+    if (typeof avatarKey !== "string" || avatarKey === "") return;
+    fireAndForget(UserCache.cacheFriendAvatar(userId, avatarKey), "cache friend avatar");
+  } catch (error) {
+    debugLog("conversation avatar not renewed: ", String(error));
+  }
+}
+
+/** The conversation list's rows, in list order; read afresh from the database on every call. */
+export async function getConversationItems(): Promise<ChatItemState[]> {
+  const conversations = await ChatDatabase.getConversationRecords();
+  const items: ChatItemState[] = [];
+  for (const conversation of conversations) {
+    const partner = conversation.tuserId;
+    if (partner === null || partner === undefined) continue;
+    const latest = await ChatDatabase.getLatestChatRecord(partner);
+    const actionTime = conversation.latestActionTime;
+    items.push(
+      new ChatItemState({
+        userId: partner,
+        userName: conversation.tuserName,
+        userImg: listImage(conversation.tuserImage),
+        unreadMsgCount: conversation.unreadMsgCount,
+        timeText: formatRelativeTime(actionTime ? actionTime : platform().clock.nowMicros()),
+        latestMsg: previewOf(latest.msgType, latest.msgContent),
+        status: conversation.status,
+      }),
+    );
+    if (!(await fileExists(conversation.tuserImage))) await renewAvatar(partner);
+  }
+  return items;
+}

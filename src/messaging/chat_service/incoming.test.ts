@@ -1,0 +1,467 @@
+import { isValidElement, type ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator, navigatorKey } from "../../framework/navigator.tsx";
+import { PageRuntime } from "../../framework/runtime.ts";
+import { definePage } from "../../framework/types.ts";
+import { globalStore } from "../../foundation/global_store/global_store.ts";
+import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import type { PreferenceValue } from "../../platform/index.ts";
+import { setMediaDuration } from "../../platform/media/duration.ts";
+import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
+import { ChatSocketService, connectSocket } from "../chat_socket/chat_socket_service.ts";
+import { listenWebsocketData, mediaLocation } from "./incoming.ts";
+import { setUpChatTest, type ChatTest, type FakeSocket } from "./test_support.ts";
+
+const FRIEND = 42;
+const OTHER = 43;
+
+let test: ChatTest;
+let socket: FakeSocket;
+
+async function start(preferences: Record<string, PreferenceValue> = {}): Promise<void> {
+  test = await setUpChatTest({ preferences });
+  await connectSocket("easy_session=abc");
+  socket = test.sockets.last;
+  socket.open();
+  await test.settle();
+  socket.sent.length = 0;
+  test.http.profiles.set(FRIEND, { id: FRIEND, nickname: "四十二", avator: "/album-images/f42-a.png" });
+  test.http.objects.set("/album-images/f42-a.png", new Uint8Array([4, 2]));
+  test.http.profiles.set(OTHER, { id: OTHER, nickname: "四十三", avator: "" });
+}
+
+beforeEach(() => start({ vibrate: true, rington: true }));
+
+afterEach(() => {
+  navigatorKey.attach(null);
+  vi.restoreAllMocks();
+  test.tearDown();
+});
+
+function chatFrame(userId: unknown, msgType: string, msg: string, msgId: unknown = 1): string {
+  return JSON.stringify({ type: "私聊", content: { msgType, msg, userId, msgId } });
+}
+
+function reportFrame(mid: string, status: string, msg = ""): string {
+  return JSON.stringify({ type: "私聊", content: { msgType: "消息发送状态", mid, status, msg } });
+}
+
+async function deliver(...frames: string[]): Promise<void> {
+  for (const frame of frames) socket.receive(frame);
+  await test.handled();
+}
+
+async function records(): Promise<Record<string, unknown>[]> {
+  const database = await getDatabase();
+  return database.all(
+    "SELECT record_type, msg_type, msg_content, tuser_id, mid, mid_status, createtime, read_status FROM chat_record ORDER BY id",
+  );
+}
+
+function receipts(): string[] {
+  return socket.sent.map((frame) => (JSON.parse(frame) as { content: { msgId: string } }).content.msgId);
+}
+
+function newMessageActions(): Record<string, unknown>[] {
+  return test.actions.filter((fields) => fields.newChatRecordItems !== undefined);
+}
+
+async function knownPartner(tuserId: number, fields: Partial<ChatUserRecord> = {}): Promise<void> {
+  await ChatDatabase.insertChatUserRecord(
+    new ChatUserRecord({
+      tuserId,
+      tuserName: `用户${tuserId}`,
+      status: "正常",
+      latestActionTime: 1,
+      latestUserInfoUpdateTime: test.platform.clock.nowMicros(),
+      ...fields,
+    }),
+  );
+}
+
+describe("a chat message", () => {
+  it("from a new partner: one profile request and one row for two messages arriving together", async () => {
+    test.http.remarks.set(FRIEND, "小四");
+    await deliver(chatFrame(FRIEND, "文本", "第一条", 101), chatFrame(FRIEND, "文本", "第二条", 102));
+
+    const profileRequests = () => test.http.lines().filter((line) => line === "/friend/getFriendInfo?42");
+    // The first inserts the row; the second finds it without a refresh time and refreshes in the background.
+    await vi.waitFor(() => expect(profileRequests()).toHaveLength(2));
+    await vi.waitFor(() => expect(test.http.lines().at(-1)).toBe("/friend/getFriendExtendInfo?42"));
+    expect(await ChatDatabase.getChatUserRecord(FRIEND)).toEqual([
+      expect.objectContaining({
+        tuser_id: FRIEND,
+        tuser_name: "小四",
+        tuser_image: "/memory/tmp/f42-a.png",
+        status: "正常",
+        is_show: 1,
+        is_top: 0,
+        latest_user_info_update_time: null,
+      }),
+    ]);
+    expect(await records()).toEqual([
+      {
+        record_type: "接收消息",
+        msg_type: "文本",
+        msg_content: "第一条",
+        tuser_id: FRIEND,
+        mid: null,
+        mid_status: null,
+        createtime: test.platform.clock.nowMicros(),
+        read_status: "未读",
+      },
+      expect.objectContaining({ msg_content: "第二条", read_status: "未读" }),
+    ]);
+    expect(socket.sent).toEqual([
+      '{"class":"index","action":"confirmReceivedMsg","content":{"msgId":"101"}}',
+      '{"class":"index","action":"confirmReceivedMsg","content":{"msgId":"102"}}',
+    ]);
+  });
+
+  it("is stored, confirmed, shown and only then alerted, in that order", async () => {
+    await knownPartner(FRIEND);
+    const steps: string[] = [];
+    const insert = ChatDatabase.insertChatRecord.bind(ChatDatabase);
+    vi.spyOn(ChatDatabase, "insertChatRecord").mockImplementation(async (record: ChatRecord) => {
+      await insert(record);
+      steps.push("stored");
+    });
+    const send = socket.send.bind(socket);
+    vi.spyOn(socket, "send").mockImplementation((text: string) => {
+      steps.push("receipt");
+      send(text);
+    });
+    const unsubscribe = globalStore().subscribe(() => steps.push("dispatched"));
+    await deliver(chatFrame(FRIEND, "文本", "你好", 7));
+    unsubscribe();
+    steps.push(...test.alerts.noticed().map((call) => call.kind));
+    expect(steps).toEqual(["stored", "receipt", "dispatched", "vibrate", "sound"]);
+    expect(newMessageActions()).toEqual([
+      {
+        newChatRecordItems: [
+          expect.objectContaining({
+            recordType: "接收消息",
+            msgType: "文本",
+            msgContent: "你好",
+            userImg: undefined,
+          }),
+        ],
+        userId: FRIEND,
+        chatItems: [expect.objectContaining({ userId: FRIEND, unreadMsgCount: 1, latestMsg: "你好" })],
+        unReadMsgCount: "1",
+        showUnreadBadge: true,
+        unreadBadgeType: "badge",
+      },
+    ]);
+  });
+
+  it("from a partner the user removed brings the conversation back to the top", async () => {
+    await knownPartner(FRIEND, { isShow: 0, latestActionTime: 1 });
+    await knownPartner(OTHER, { latestActionTime: 1000 });
+    await deliver(chatFrame(FRIEND, "文本", "我回来了"));
+    expect((await ChatDatabase.getConversationRecords()).map((row) => row.tuserId)).toEqual([FRIEND, OTHER]);
+  });
+
+  it("from a sender without a profile is stored and confirmed but has no conversation", async () => {
+    await deliver(chatFrame(77, "文本", "陌生人"));
+    expect(await records()).toHaveLength(1);
+    expect(receipts()).toEqual(["1"]);
+    expect(await ChatDatabase.getChatUserRecord(77)).toEqual([]);
+    expect(newMessageActions()[0]?.chatItems).toEqual([]);
+  });
+
+  it("passes the turn on when the partner look-up fails: that message is dropped, the next goes through", async () => {
+    test.http.unreachable.add("/friend/getFriendInfo");
+    await knownPartner(OTHER);
+    await deliver(chatFrame(FRIEND, "文本", "丢失", 1), chatFrame(OTHER, "文本", "送达", 2));
+    expect((await records()).map((row) => row.msg_content)).toEqual(["送达"]);
+    expect(receipts()).toEqual(["2"]);
+    expect(ChatSocketService.receiveLock).not.toBeNull();
+    await expect(ChatSocketService.receiveLock).resolves.toBeUndefined();
+  });
+
+  it("is not shown when its receipt cannot be written, though it stays stored", async () => {
+    await knownPartner(FRIEND);
+    socket.end();
+    await test.settle();
+    test.actions.length = 0;
+    await expect(listenWebsocketData(chatFrame(FRIEND, "文本", "收到了"))).rejects.toThrow(/closed/);
+    await test.settle();
+    expect(await records()).toHaveLength(1);
+    expect(newMessageActions()).toEqual([]);
+    expect(test.alerts.calls).toEqual([]);
+  });
+
+  it.each([
+    ["text that is not JSON", "hello"],
+    ["a sender id that is text", chatFrame("42", "文本", "x")],
+    ["a sender id with a fraction", chatFrame(4.2, "文本", "x")],
+    [
+      "no message text",
+      JSON.stringify({ type: "私聊", content: { msgType: "文本", userId: FRIEND, msgId: 1 } }),
+    ],
+  ])("with %s fails to decode and stores nothing", async (_what, frame) => {
+    await expect(listenWebsocketData(frame)).rejects.toThrow();
+    expect(await records()).toEqual([]);
+    expect(socket.sent).toEqual([]);
+    expect(ChatSocketService.connectionState).toBe("open");
+  });
+
+  it("of an unknown push type does nothing", async () => {
+    await deliver(JSON.stringify({ type: "系统通知", content: { text: "x" } }));
+    expect(test.actions).toEqual([]);
+    expect(await records()).toEqual([]);
+  });
+});
+
+describe("media", () => {
+  beforeEach(() => knownPartner(FRIEND));
+
+  it.each([
+    ["图片", "p-1.jpg", { folder: "/upload-images/", fileName: "p-1.jpg" }],
+    ["语音", "upload-audios/v-1.aac", { folder: "/upload-audios/", fileName: "v-1.aac" }],
+    ["视频", "upload-videos/m-1.mp4", { folder: "/upload-videos/", fileName: "m-1.mp4" }],
+    ["语音", "v-2.aac", { folder: "/upload-audios/", fileName: "v-2.aac" }],
+    ["视频", "m-2.mp4", { folder: "/upload-videos/", fileName: "m-2.mp4" }],
+    ["文本", "upload-audios/not-a-path", null],
+    ["礼物", "玫瑰", null],
+  ])("a %s with text %j lies at %j", (msgType, msg, location) => {
+    expect(mediaLocation(msgType, msg)).toEqual(location);
+  });
+
+  it("a voice clip is downloaded into the temporary directory and shown with its whole seconds", async () => {
+    test.http.objects.set("/upload-audios/v-1.aac", new Uint8Array([1, 2, 3]));
+    test.durations.seconds.set("/memory/tmp/v-1.aac", 2.9);
+    await deliver(chatFrame(FRIEND, "语音", "upload-audios/v-1.aac"));
+    expect(await test.platform.files.read("/memory/tmp/v-1.aac")).toEqual(new Uint8Array([1, 2, 3]));
+    expect((await records())[0]?.msg_content).toBe("/memory/tmp/v-1.aac");
+    expect(newMessageActions()[0]?.newChatRecordItems).toEqual([
+      expect.objectContaining({ msgType: "语音", msgContent: "/memory/tmp/v-1.aac", duration: 2 }),
+    ]);
+  });
+
+  it("a picture the store does not have is stored with the path of a missing file", async () => {
+    await deliver(chatFrame(FRIEND, "图片", "gone.jpg"));
+    expect(test.http.lines()).toContain("/upload-images/gone.jpg");
+    expect((await records())[0]?.msg_content).toBe("/memory/tmp/gone.jpg");
+    expect(await test.platform.files.exists("/memory/tmp/gone.jpg")).toBe(false);
+    expect(receipts()).toEqual(["1"]);
+  });
+
+  it("a failing download ends the handling before anything is stored", async () => {
+    test.http.unreachable.add("/upload-images/p-9.jpg");
+    await deliver(chatFrame(FRIEND, "图片", "p-9.jpg"));
+    expect(await records()).toEqual([]);
+    expect(socket.sent).toEqual([]);
+    expect(test.alerts.calls).toEqual([]);
+  });
+
+  it("a voice clip whose length cannot be read is stored and confirmed but not shown", async () => {
+    setMediaDuration(null);
+    test.http.objects.set("/upload-audios/v-3.aac", new Uint8Array([1]));
+    await expect(listenWebsocketData(chatFrame(FRIEND, "语音", "upload-audios/v-3.aac"))).rejects.toThrow(
+      /not available yet/,
+    );
+    await test.settle();
+    expect(await records()).toHaveLength(1);
+    expect(receipts()).toEqual(["1"]);
+    expect(newMessageActions()).toEqual([]);
+    expect(test.alerts.calls).toEqual([]);
+  });
+
+  it.each([
+    ["图片", "../secret.db"],
+    ["图片", ".."],
+    ["语音", "upload-audios/.."],
+    ["语音", "../../etc/passwd"],
+    ["视频", "upload-videos/"],
+    ["语音", "upload-audios/a\\b.aac"],
+  ])("a %s named %j that would leave its folder is refused before any request", async (msgType, msg) => {
+    await expect(listenWebsocketData(chatFrame(FRIEND, msgType, msg))).rejects.toThrow(/unusable/);
+    expect(test.http.requests).toEqual([]);
+    expect(await records()).toEqual([]);
+  });
+});
+
+describe("delivery reports", () => {
+  beforeEach(async () => {
+    await ChatDatabase.insertChatRecord(
+      new ChatRecord({
+        recordType: "发送消息",
+        msgType: "文本",
+        msgContent: "x",
+        tuserId: FRIEND,
+        mid: "mid-1",
+        createtime: 1,
+      }),
+    );
+  });
+
+  it("a success delivers the message and pushes the updated bubble with the list", async () => {
+    await deliver(reportFrame("mid-1", "success"));
+    expect((await records())[0]?.mid_status).toBe("发送成功");
+    expect(test.actions).toEqual([
+      {
+        updateChatRecordItem: expect.objectContaining({ mid: "mid-1", midStatus: "发送成功" }) as unknown,
+        chatItems: [],
+      },
+    ]);
+  });
+
+  it("anything else fails the message and pushes only the server's explanation", async () => {
+    await deliver(reportFrame("mid-1", "fail", "对方已将你拉黑，消息发送失败"));
+    expect((await records())[0]?.mid_status).toBe("发送失败");
+    expect(test.actions).toEqual([{ errorMsg: "对方已将你拉黑，消息发送失败" }]);
+  });
+
+  it("a success after the failure marking still delivers the message", async () => {
+    await ChatDatabase.markPendingAsFailed();
+    await deliver(reportFrame("mid-1", "success"));
+    expect((await records())[0]?.mid_status).toBe("发送成功");
+  });
+});
+
+describe("the new-message alert", () => {
+  async function alertsFor(...senders: number[]): Promise<string[]> {
+    for (const sender of senders) await deliver(chatFrame(sender, "文本", "嗨"));
+    return test.alerts.noticed().map((call) => call.kind);
+  }
+
+  it("comes at most once in 3 s, and again after", async () => {
+    await knownPartner(FRIEND);
+    expect(await alertsFor(FRIEND, FRIEND)).toEqual(["vibrate", "sound"]);
+    test.platform.timers.advance(2_999);
+    expect(await alertsFor(FRIEND)).toEqual(["vibrate", "sound"]);
+    test.platform.timers.advance(1);
+    await test.settle();
+    expect(test.platform.preferences.getBool("now_notify")).toBe(false);
+    expect(await alertsFor(FRIEND)).toEqual(["vibrate", "sound", "vibrate", "sound"]);
+    expect(test.alerts.calls).toContainEqual({ kind: "vibrate", ms: 500 });
+  });
+
+  it("stays silent for a muted conversation, which still counts in its own unread number but not the badge", async () => {
+    await knownPartner(FRIEND, { status: "免打扰" });
+    expect(await alertsFor(FRIEND)).toEqual([]);
+    const shown = newMessageActions()[0];
+    expect(shown?.unReadMsgCount).toBe("0");
+    expect(shown?.chatItems).toEqual([
+      expect.objectContaining({ userId: FRIEND, unreadMsgCount: 1, status: "免打扰" }),
+    ]);
+  });
+
+  it("rings for a partner without a row: a new conversation is not muted", async () => {
+    expect(await alertsFor(FRIEND)).toEqual(["vibrate", "sound"]);
+  });
+
+  it.each([
+    [{ vibrate: true }, true, ["vibrate"]],
+    [{ vibrate: true }, false, []],
+    [{ rington: true }, true, ["sound"]],
+    [{ vibrate: false, rington: false }, true, []],
+    [{}, true, []],
+  ])("with settings %j and a vibrator %s gives %j", async (preferences, vibrator, expected) => {
+    test.tearDown();
+    await start(preferences);
+    test.alerts.vibrator = vibrator;
+    await knownPartner(FRIEND);
+    expect(await alertsFor(FRIEND)).toEqual(expected);
+    expect(test.platform.preferences.getBool("now_notify")).toBe(true);
+  });
+
+  it("a failing sound leaves the pause in place, so later alerts are not silenced for good", async () => {
+    await knownPartner(FRIEND);
+    vi.spyOn(test.alerts, "playNotificationSound").mockRejectedValue(new Error("no audio"));
+    vi.spyOn(test.alerts, "hasVibrator").mockRejectedValue(new Error("no haptics"));
+    await alertsFor(FRIEND);
+    test.platform.timers.advance(3_000);
+    await test.settle();
+    expect(test.platform.preferences.getBool("now_notify")).toBe(false);
+  });
+});
+
+describe("the sender's profile refresh", () => {
+  it.each([
+    [1_000_000, 0],
+    [1_000_001, 1],
+  ])("%i µs after the last refresh asks the server %i time(s)", async (age, requests) => {
+    // An avatar file in place, so the conversation list asks nothing of its own.
+    await test.platform.files.write("/memory/tmp/f42-a.png", new Uint8Array([4, 2]));
+    await knownPartner(FRIEND, {
+      latestUserInfoUpdateTime: test.platform.clock.nowMicros() - age,
+      tuserImage: "/memory/tmp/f42-a.png",
+    });
+    await deliver(chatFrame(FRIEND, "文本", "x"));
+    await vi.waitFor(() => expect(test.http.lines()).toHaveLength(requests === 0 ? 0 : 3));
+    expect(test.http.lines().filter((line) => line === "/friend/getFriendInfo?42")).toHaveLength(requests);
+  });
+
+  it("renews the cached avatar without writing into the row", async () => {
+    await knownPartner(FRIEND, { latestUserInfoUpdateTime: null, tuserImage: "" });
+    await deliver(chatFrame(FRIEND, "文本", "x"));
+    await vi.waitFor(() =>
+      expect(test.platform.preferences.getString("friend_avator_42")).toContain("f42-a.png"),
+    );
+    expect((await ChatDatabase.getChatUserRecord(FRIEND))[0]).toEqual(
+      expect.objectContaining({ tuser_image: "", latest_user_info_update_time: null }),
+    );
+  });
+});
+
+describe("other pushes", () => {
+  it("a new-friend notice raises the friend badge", async () => {
+    await deliver(JSON.stringify({ type: "新朋友", content: { userId: "9" } }));
+    expect(test.actions).toEqual([
+      { newFriendRequestCount: "1", showFriendBadge: true, friendBadgeType: "badge" },
+    ]);
+  });
+
+  it("a pong does nothing", async () => {
+    await deliver("pong");
+    expect(test.actions).toEqual([]);
+    expect(socket.sent).toEqual([]);
+  });
+});
+
+describe("the forced-logout notice", () => {
+  function findButton(node: ReactNode, label: string): (() => void) | null {
+    if (Array.isArray(node)) {
+      for (const child of node as ReactNode[]) {
+        const found = findButton(child, label);
+        if (found) return found;
+      }
+      return null;
+    }
+    if (!isValidElement(node)) return null;
+    const props = node.props as { children?: ReactNode; onClick?: () => void };
+    if (node.type === "button" && JSON.stringify(props.children ?? "").includes(label) && props.onClick) {
+      return props.onClick;
+    }
+    return findButton(props.children, label);
+  }
+
+  it("shows the dialog; its button leaves the login page as the only route and clears nothing", async () => {
+    const page = (name: string) => definePage<object>({ name, initState: () => ({}), view: () => null });
+    const navigator = new Navigator((name) => new PageRuntime(page(name), {}) as PageRuntime);
+    navigator.setRoot("home_page");
+    void navigator.pushNamed("chat_page");
+    navigatorKey.attach(navigator);
+
+    const handled = listenWebsocketData("您的账号已在其他设备登录");
+    const overlay = navigator.routes.at(-1);
+    expect(overlay?.kind).toBe("overlay");
+    if (overlay?.kind !== "overlay") return;
+    const content = overlay.builder({ close: (result) => navigator.remove(overlay.id, result) });
+    expect(JSON.stringify(content)).toContain("提示");
+    expect(JSON.stringify(content)).toContain("您的账号已在其他设备登录");
+    findButton(content, "确定")?.();
+    await handled;
+
+    expect(navigator.routes.map((route) => (route.kind === "page" ? route.name : "overlay"))).toEqual([
+      "login_phone_page",
+    ]);
+    expect(await test.platform.secureStore.get("cookie")).toBe("easy_session=abc");
+    expect(test.platform.preferences.getString("my_info")).not.toBeNull();
+    expect(ChatSocketService.connectionState).toBe("open");
+    expect(socket.closedWith).toBeNull();
+  });
+});

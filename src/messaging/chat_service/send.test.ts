@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { globalStore } from "../../foundation/global_store/global_store.ts";
+import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
+import { setMediaDuration } from "../../platform/media/duration.ts";
+import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
+import { connectSocket } from "../chat_socket/chat_socket_service.ts";
+import { sendMessage } from "./send.ts";
+import { setUpChatTest, type ChatTest, type FakeSocket } from "./test_support.ts";
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let test: ChatTest;
+let socket: FakeSocket;
+
+beforeEach(async () => {
+  test = await setUpChatTest();
+  await connectSocket("easy_session=abc");
+  socket = test.sockets.last;
+  socket.open();
+  await test.settle();
+  socket.sent.length = 0;
+});
+
+afterEach(() => test.tearDown());
+
+async function storedRecords(): Promise<Record<string, unknown>[]> {
+  const database = await getDatabase();
+  return database.all(
+    "SELECT record_type, msg_type, msg_content, tuser_id, mid, mid_status, createtime, read_status FROM chat_record",
+  );
+}
+
+function sentFrames(): { userId: string; mid: string; msgType: string; msg: string }[] {
+  return socket.sent.map((frame) => (JSON.parse(frame) as { content: never }).content);
+}
+
+describe("sending", () => {
+  it("stores a text as pending, shows it, then writes the frame with the user id as text", async () => {
+    await ChatDatabase.insertChatUserRecord(
+      new ChatUserRecord({ tuserId: 42, tuserName: "四二", status: "正常" }),
+    );
+    const framesAtDispatch: number[] = [];
+    test.actions.length = 0;
+    const unsubscribe = globalStore().subscribe(() => framesAtDispatch.push(socket.sent.length));
+
+    await sendMessage(42, "文本", '他说"你好"\\');
+    unsubscribe();
+
+    const [record] = await storedRecords();
+    expect(record).toEqual({
+      record_type: "发送消息",
+      msg_type: "文本",
+      msg_content: '他说"你好"\\',
+      tuser_id: 42,
+      mid: expect.stringMatching(UUID_V4) as unknown,
+      mid_status: null,
+      createtime: test.platform.clock.nowMicros(),
+      read_status: null,
+    });
+    expect(socket.sent).toEqual([
+      `{"class":"index","action":"sendToUser","content":{"userId":"42","mid":"${String(record?.mid)}","msgType":"文本","msg":"他说\\"你好\\"\\\\"}}`,
+    ]);
+    expect(framesAtDispatch).toEqual([0]);
+    expect(test.actions).toEqual([
+      {
+        unReadMsgCount: "0",
+        showUnreadBadge: false,
+        unreadBadgeType: "badge",
+        chatItems: [expect.any(ChatItemState)],
+        userId: 42,
+        newChatRecordItems: [
+          expect.objectContaining({
+            recordType: "发送消息",
+            msgType: "文本",
+            msgContent: '他说"你好"\\',
+            userImg: "assets/images/default_user_image.png",
+            mid: record?.mid,
+          }),
+        ],
+      },
+    ]);
+    const bubble = (test.actions[0]?.newChatRecordItems as { midStatus?: unknown; duration?: unknown }[])[0];
+    expect(bubble?.midStatus).toBeUndefined();
+    expect(bubble?.duration).toBeUndefined();
+  });
+
+  it("stores a voice clip's full path, sends only its name, and shows its whole seconds", async () => {
+    test.durations.seconds.set("/memory/tmp/clip-1.aac", 2.9);
+    await test.platform.preferences.setString(
+      "logo_path",
+      JSON.stringify({ localAvator: "/memory/tmp/me.png", oldRemoteAvator: "/album-images/me.png" }),
+    );
+    await sendMessage(42, "语音", "clip-1.aac", "/memory/tmp/");
+    expect((await storedRecords())[0]?.msg_content).toBe("/memory/tmp/clip-1.aac");
+    expect(sentFrames()).toEqual([
+      expect.objectContaining({ userId: "42", msgType: "语音", msg: "clip-1.aac" }),
+    ]);
+    expect(test.actions.at(-1)?.newChatRecordItems).toEqual([
+      expect.objectContaining({
+        msgContent: "/memory/tmp/clip-1.aac",
+        duration: 2,
+        userImg: "/memory/tmp/me.png",
+      }),
+    ]);
+  });
+
+  it("moves the conversation up but does not bring back one the user removed", async () => {
+    const before = test.platform.clock.nowMicros();
+    await ChatDatabase.insertChatUserRecord(
+      new ChatUserRecord({ tuserId: 42, isShow: 0, latestActionTime: 5 }),
+    );
+    test.platform.clock.advance(1000);
+    await sendMessage(42, "文本", "还在吗");
+    expect(await ChatDatabase.getChatUserRecord(42)).toEqual([
+      expect.objectContaining({ is_show: 0, latest_action_time: before + 1_000_000 }),
+    ]);
+    expect(test.actions.at(-1)?.chatItems).toEqual([]);
+  });
+
+  it("refuses a user id that is not an integer before storing anything", async () => {
+    await expect(sendMessage(4.2, "文本", "x")).rejects.toThrow(TypeError);
+    expect(await storedRecords()).toEqual([]);
+  });
+});
+
+describe("a send that fails on the way", () => {
+  it("without a connection it fails after storing and showing; the next marking makes it failed", async () => {
+    socket.end();
+    await test.settle();
+    test.actions.length = 0;
+    await expect(sendMessage(42, "文本", "断线了")).rejects.toThrow(/closed/);
+    expect((await storedRecords())[0]?.mid_status).toBeNull();
+    expect(test.actions).toHaveLength(1);
+    await ChatDatabase.markPendingAsFailed();
+    expect((await storedRecords())[0]?.mid_status).toBe("发送失败");
+  });
+
+  it("when the clip's length cannot be read it stops there: stored, not shown, not written", async () => {
+    setMediaDuration(null);
+    await expect(sendMessage(42, "语音", "clip-2.aac", "/memory/tmp/")).rejects.toThrow(/not available yet/);
+    expect(await storedRecords()).toHaveLength(1);
+    expect(test.actions).toEqual([]);
+    expect(socket.sent).toEqual([]);
+  });
+});

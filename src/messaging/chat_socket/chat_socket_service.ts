@@ -1,0 +1,264 @@
+import { fireAndForget } from "../../framework/async.ts";
+import { debugLog, print } from "../../framework/debug.ts";
+import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
+import { ApiClient } from "../../foundation/http/api_client.ts";
+import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
+import type { ChatItemState } from "../../foundation/records/chat_item_state.ts";
+import { settings } from "../../foundation/settings.ts";
+import {
+  platform,
+  type HeaderList,
+  type Preferences,
+  type SocketConnection,
+  type TimerHandle,
+} from "../../platform/index.ts";
+import { ChatDatabase } from "../chat_database/chat_database.ts";
+import type { Row } from "../chat_database/rows.ts";
+import {
+  formatRelativeTime,
+  getConversationItems,
+  getTotalUnreadCount,
+} from "../chat_service/conversation_items.ts";
+import {
+  ensureChatUser,
+  listenWebsocketData,
+  notifyNewMessage,
+  showForcedLogoutDialog,
+} from "../chat_service/incoming.ts";
+import { sendMessage } from "../chat_service/send.ts";
+import type { BuildContext } from "../../framework/context.ts";
+import { announceFrame, PING_FRAME } from "./frames.ts";
+
+export type ChatConnectionState = "idle" | "connecting" | "open" | "closed";
+
+const PING_INTERVAL_MS = 55_000;
+const PENDING_CHECK_INTERVAL_MS = 60_000;
+const RECONNECT_DELAY_MS = 5_000;
+const GOING_AWAY = 1001;
+const NORMAL_CLOSURE = 1000;
+
+/**
+ * One socket with its outgoing side. Frames written before the handshake has finished wait here and go
+ * out in order once it has; the platform's socket itself takes frames only while open.
+ */
+export class ChatConnection {
+  private current: Exclude<ChatConnectionState, "idle"> = "connecting";
+  private waiting: string[] = [];
+
+  constructor(readonly socket: SocketConnection) {}
+
+  get state(): Exclude<ChatConnectionState, "idle"> {
+    return this.current;
+  }
+
+  write(frame: string): void {
+    if (this.current === "connecting") this.waiting.push(frame);
+    else if (this.current === "open") this.socket.send(frame);
+    else throw new Error("the chat socket is closed");
+  }
+
+  opened(): void {
+    if (this.current !== "connecting") return;
+    this.current = "open";
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const frame of waiting) this.socket.send(frame);
+  }
+
+  ended(): void {
+    this.current = "closed";
+    this.waiting = [];
+  }
+
+  close(code: number): void {
+    this.socket.close(code);
+  }
+
+  /** Replaced by a newer connection: it ends without being heard from again. */
+  retire(): void {
+    this.socket.onOpen = null;
+    this.socket.onText = null;
+    this.socket.onError = null;
+    this.socket.onClose = null;
+    this.ended();
+    this.socket.close(NORMAL_CLOSURE);
+  }
+}
+
+/** The handshake headers: the stored cookie, then what identifies the phone (nothing more elsewhere). */
+export async function socketHeaders(cookie: string): Promise<HeaderList> {
+  const headers: HeaderList = [["cookie", cookie]];
+  const device = await platform().device.info();
+  if (device.platform === "ios") {
+    headers.push(["Device-No", device.vendorId]);
+    headers.push([
+      "Device-Info",
+      `${device.systemName}${device.systemVersion} ${device.machine} ${device.name}`,
+    ]);
+  } else if (device.platform === "android") {
+    headers.push(["Device-No", device.androidId ?? device.display]);
+    headers.push(["Device-Info", device.fingerprint]);
+  }
+  return headers;
+}
+
+function clearTimer(handle: TimerHandle | null): null {
+  if (handle) platform().timers.clear(handle);
+  return null;
+}
+
+/** The app's one chat connection: keep-alive, failure marking, reconnect, and every frame in and out. */
+export class ChatSocketService {
+  static connection: ChatConnection | null = null;
+  static pingTimer: TimerHandle | null = null;
+  static pendingCheckTimer: TimerHandle | null = null;
+  static reconnectTimer: TimerHandle | null = null;
+  /** The completion signal of the latest incoming message that asked for its turn. */
+  static receiveLock: Promise<void> | null = null;
+
+  static get connectionState(): ChatConnectionState {
+    return ChatSocketService.connection?.state ?? "idle";
+  }
+
+  /** Completes once the connection is started and its timers run, not when the handshake is done. */
+  static async connectSocket(cookie?: string | null): Promise<void> {
+    // The argument only decides whether to connect; the header carries the stored cookie.
+    if (cookie === undefined || cookie === null || cookie === "") return;
+    const storedCookie = await ApiClient.readCookie();
+    const headers = await socketHeaders(storedCookie);
+    // A connect in the meantime makes a waiting reconnect try pointless.
+    ChatSocketService.reconnectTimer = clearTimer(ChatSocketService.reconnectTimer);
+    const previous = ChatSocketService.connection;
+    const socket = platform().websocket.connect(settings.socketUrl, headers);
+    const connection = new ChatConnection(socket);
+    ChatSocketService.connection = connection;
+    // Two live connections of one account would have the server push each message twice, or log one out.
+    previous?.retire();
+    socket.onOpen = () => connection.opened();
+    socket.onText = (text) => fireAndForget(ChatSocketService.listenWebsocketData(text), "chat frame");
+    socket.onError = (error) => ChatSocketService.listenWebsocketError(error);
+    socket.onClose = () => {
+      connection.ended();
+      fireAndForget(ChatSocketService.listenWebsocketDone(), "chat socket end");
+    };
+
+    const timers = platform().timers;
+    ChatSocketService.pingTimer = clearTimer(ChatSocketService.pingTimer);
+    ChatSocketService.pingTimer = timers.setInterval(() => {
+      debugLog("ping============");
+      try {
+        connection.write(PING_FRAME);
+      } catch (error) {
+        debugLog("ping not sent: ", String(error));
+      }
+    }, PING_INTERVAL_MS);
+
+    connection.write(announceFrame());
+
+    ChatSocketService.pendingCheckTimer = clearTimer(ChatSocketService.pendingCheckTimer);
+    fireAndForget(ChatDatabase.markPendingAsFailed(), "mark pending as failed");
+    ChatSocketService.pendingCheckTimer = timers.setInterval(() => {
+      debugLog("启动定时器检查网络不好时没有发送成功的消息============");
+      fireAndForget(ChatDatabase.markPendingAsFailed(), "mark pending as failed");
+    }, PENDING_CHECK_INTERVAL_MS);
+  }
+
+  static async reconnectWithStoredCookie(): Promise<void> {
+    const cookie = await ApiClient.readCookie();
+    fireAndForget(ChatSocketService.connectSocket(cookie), "reconnect with stored cookie");
+  }
+
+  /** The end that follows runs the done handler, which stops the timers. */
+  static closeSocket(): void {
+    ChatSocketService.connection?.close(GOING_AWAY);
+  }
+
+  /** Adds a frame to the outgoing side; fails when no connection was ever started or it has ended. */
+  static writeFrame(frame: string): void {
+    const connection = ChatSocketService.connection;
+    if (!connection) throw new Error("the chat socket is not connected");
+    connection.write(frame);
+  }
+
+  static listenWebsocketError(error: unknown): void {
+    print("监听Websocket错误============");
+    print("listenWebsocketError============");
+    print(String(error), "============");
+    ChatSocketService.pingTimer = clearTimer(ChatSocketService.pingTimer);
+    ChatSocketService.pendingCheckTimer = clearTimer(ChatSocketService.pendingCheckTimer);
+    fireAndForget(ChatDatabase.markPendingAsFailed(), "mark pending as failed");
+  }
+
+  static async listenWebsocketDone(): Promise<void> {
+    print("监听到Websocket断开了连接============");
+    print("listenWebsocketDone============");
+    const timers = platform().timers;
+    ChatSocketService.pingTimer = clearTimer(ChatSocketService.pingTimer);
+    ChatSocketService.reconnectTimer = clearTimer(ChatSocketService.reconnectTimer);
+    const reconnect = timers.setInterval(() => {
+      // Exactly one try: its own end, if it fails, starts the next one.
+      timers.clear(reconnect);
+      if (ChatSocketService.reconnectTimer === reconnect) ChatSocketService.reconnectTimer = null;
+      debugLog("重新进行Websocket连接============");
+      fireAndForget(ChatSocketService.reconnectWithStoredCookie(), "chat socket reconnect");
+    }, RECONNECT_DELAY_MS);
+    ChatSocketService.reconnectTimer = reconnect;
+    ChatSocketService.pendingCheckTimer = clearTimer(ChatSocketService.pendingCheckTimer);
+    fireAndForget(ChatDatabase.markPendingAsFailed(), "mark pending as failed");
+    const failed = await ChatDatabase.getFailedMids();
+    for (const mid of failed) {
+      await globalStore().dispatch(
+        GlobalActionCreator.changeGlobalState({
+          updateChatRecordItem: new ChatRecordItemState({ mid, midStatus: "发送失败" }),
+        }),
+      );
+    }
+  }
+
+  static listenWebsocketData(data: string): Promise<void> {
+    return listenWebsocketData(data);
+  }
+
+  static ensureChatUser(userId: number): Promise<Row[]> {
+    return ensureChatUser(userId);
+  }
+
+  static notifyNewMessage(preferences: Preferences, rows: Row[]): Promise<void> {
+    return notifyNewMessage(preferences, rows);
+  }
+
+  static showForcedLogoutDialog(context: BuildContext): Promise<void> {
+    return showForcedLogoutDialog(context);
+  }
+
+  static sendMessage(userId: number, msgType: string, msg: string, localDir = ""): Promise<void> {
+    return sendMessage(userId, msgType, msg, localDir);
+  }
+
+  static getTotalUnreadCount(): Promise<number> {
+    return getTotalUnreadCount();
+  }
+
+  static getConversationItems(): Promise<ChatItemState[]> {
+    return getConversationItems();
+  }
+
+  static formatRelativeTime(time: number): string {
+    return formatRelativeTime(time);
+  }
+}
+
+export const connectSocket = (cookie?: string | null): Promise<void> =>
+  ChatSocketService.connectSocket(cookie);
+export const closeSocket = (): void => ChatSocketService.closeSocket();
+
+/** Tests start each case with no connection, no timers and no turn taken. */
+export function resetChatSocketForTests(): void {
+  const { connection } = ChatSocketService;
+  if (connection && connection.state !== "closed") connection.retire();
+  ChatSocketService.connection = null;
+  ChatSocketService.pingTimer = null;
+  ChatSocketService.pendingCheckTimer = null;
+  ChatSocketService.reconnectTimer = null;
+  ChatSocketService.receiveLock = null;
+}
