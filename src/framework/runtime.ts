@@ -266,11 +266,17 @@ export class PageRuntime<S = unknown> {
   }
 
   itemDef(adapter: OwnerNode, index: number): ComponentDef<unknown> | undefined {
-    const source = adapter.get(this.state) as ListSource | undefined;
     const def = adapter.adapterDef;
-    if (!source || !def || index >= source.itemCount()) return undefined;
-    const item = source.itemAt(index);
-    return def.itemTypes[def.typeOf(item, index)] as unknown as ComponentDef<unknown> | undefined;
+    try {
+      const source = adapter.get(this.state) as ListSource | undefined;
+      if (!source || !def || index >= source.itemCount()) return undefined;
+      const item = source.itemAt(index);
+      return def.itemTypes[def.typeOf(item, index)] as unknown as ComponentDef<unknown> | undefined;
+    } catch (error) {
+      // A list that cannot be read has no rows to act on; its adapter guard shows none.
+      debugLog(this.def.name, "/", adapter.name, " row ", index, " unreadable: ", describeError(error));
+      return undefined;
+    }
   }
 
   private reduce(action: Action): void {

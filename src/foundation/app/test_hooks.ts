@@ -1,4 +1,5 @@
 import type { Navigator } from "../../framework/navigator.tsx";
+import { ApiClient } from "../http/api_client.ts";
 
 /** Only test builds expose a way to open routes that nothing in the app navigates to. */
 export function installTestHooks(navigator: Navigator): void {
@@ -9,5 +10,7 @@ export function installTestHooks(navigator: Navigator): void {
       navigator.pushNamed(name, args).catch(() => undefined);
     },
     routes: () => navigator.routes.map((route) => (route.kind === "page" ? route.name : "overlay")),
+    // A session the test got from the server, kept where start-up looks for it.
+    storeCookie: (text: string) => ApiClient.storeCookie(text),
   };
 }
