@@ -12,6 +12,8 @@ export interface BuildContext {
   hideCurrentSnackBar(): void;
   brightness(): Brightness;
   platformTest(): PlatformTest;
+  /** Whether a page lies below this context's route, so going back from it stays in the app. */
+  hasPageBelow(): boolean;
   /** Registers a back handler for as long as the returned function is not called; it runs before a pop. */
   addBackInterceptor(interceptor: BackInterceptor): () => void;
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { fireAndForget } from "./async.ts";
 import { describe, expect, it } from "vitest";
 import { Lifecycle } from "./action.ts";
 import { Navigator, unknownRoutePage } from "./navigator.tsx";
@@ -13,9 +14,15 @@ function recordingNavigator() {
       initState: () => ({ name }),
       view: () => null,
       effect: {
-        [Lifecycle.initState]: () => void log.push(`${name}:initState`),
-        [Lifecycle.deactivate]: () => void log.push(`${name}:deactivate`),
-        [Lifecycle.dispose]: () => void log.push(`${name}:dispose`),
+        [Lifecycle.initState]: () => {
+          log.push(`${name}:initState`);
+        },
+        [Lifecycle.deactivate]: () => {
+          log.push(`${name}:deactivate`);
+        },
+        [Lifecycle.dispose]: () => {
+          log.push(`${name}:dispose`);
+        },
       },
     });
   const pages = new Map(["a", "b", "c"].map((name) => [name, page(name)]));
@@ -42,7 +49,7 @@ describe("Navigator", () => {
   it("keeps a covered page alive: no deactivate or dispose while it is covered", () => {
     const { navigator, log } = recordingNavigator();
     navigator.setRoot("a");
-    void navigator.pushNamed("b");
+    fireAndForget(navigator.pushNamed("b"));
     expect(log).not.toContain("a:deactivate");
     expect(log).not.toContain("a:dispose");
   });
@@ -52,7 +59,7 @@ describe("Navigator", () => {
     navigator.setRoot("a");
     const b = navigator.pushNamed("b");
     const dialog = navigator.pushOverlay<string>(() => null, { kind: "dialog", barrierDismissible: false });
-    void navigator.pushNamedAndRemoveAll("c");
+    fireAndForget(navigator.pushNamedAndRemoveAll("c"));
     await expect(b).resolves.toBeUndefined();
     await expect(dialog).resolves.toBeUndefined();
     expect(names()).toEqual(["c"]);
@@ -80,7 +87,7 @@ describe("Navigator", () => {
   it("opens the unknown-route page for a name the table lacks", () => {
     const { navigator } = recordingNavigator();
     navigator.setRoot("a");
-    void navigator.pushNamed("nowhere");
+    fireAndForget(navigator.pushNamed("nowhere"));
     const top = navigator.routes.at(-1)!;
     expect(top.kind === "page" && top.runtime.def).toBe(unknownRoutePage);
     expect(top.kind === "page" && top.runtime.getState()).toEqual({ name: "nowhere" });
@@ -90,7 +97,7 @@ describe("Navigator", () => {
     it("asks the top route's interceptors, newest first, and pops only when none takes it", async () => {
       const { navigator, names } = recordingNavigator();
       navigator.setRoot("a");
-      void navigator.pushNamed("b");
+      fireAndForget(navigator.pushNamed("b"));
       const context = navigator.currentContext!;
       const calls: string[] = [];
       let handle = true;
@@ -122,11 +129,11 @@ describe("Navigator", () => {
         rootCalls += 1;
         return true;
       });
-      void navigator.pushNamed("b");
+      fireAndForget(navigator.pushNamed("b"));
       await navigator.maybePop();
       expect(rootCalls).toBe(0);
       expect(names()).toEqual(["a"]);
-      void navigator.pushNamedAndRemoveAll("c");
+      fireAndForget(navigator.pushNamedAndRemoveAll("c"));
       await expect(navigator.maybePop()).resolves.toBe(false);
       expect(rootCalls).toBe(0);
     });
@@ -135,7 +142,7 @@ describe("Navigator", () => {
       const { navigator, names } = recordingNavigator();
       navigator.setRoot("a");
       navigator.currentContext!.addBackInterceptor(() => true);
-      void navigator.pushOverlay(() => null, { kind: "dialog", barrierDismissible: false });
+      fireAndForget(navigator.pushOverlay(() => null, { kind: "dialog", barrierDismissible: false }));
       await navigator.maybePop();
       expect(names()).toEqual(["a"]);
     });

@@ -109,6 +109,10 @@ export class Navigator implements NavigatorApi {
       hideCurrentSnackBar: () => hideCurrentSnackBar(),
       brightness: systemBrightness,
       platformTest: () => this.platform,
+      hasPageBelow: () => {
+        const index = this.entries.findIndex((entry) => entry.id === routeId);
+        return this.entries.slice(0, Math.max(index, 0)).some((entry) => entry.kind === "page");
+      },
       addBackInterceptor: (interceptor) => {
         const entry = { routeId, interceptor };
         this.interceptors.push(entry);
@@ -144,14 +148,24 @@ export class Navigator implements NavigatorApi {
   }
 
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const entry = this.createPage(name, args);
+    let entry: ReturnType<Navigator["createPage"]>;
+    try {
+      entry = this.createPage(name, args);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     this.changed([...this.entries, entry]);
     entry.runtime.start(entry.context);
     return entry.promise as Promise<T | undefined>;
   }
 
   pushNamedAndRemoveAll<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const entry = this.createPage(name, args);
+    let entry: ReturnType<Navigator["createPage"]>;
+    try {
+      entry = this.createPage(name, args);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     const removed = this.entries;
     this.changed([entry]);
     entry.runtime.start(entry.context);
@@ -197,16 +211,27 @@ export class Navigator implements NavigatorApi {
     this.release([entry], result);
   }
 
-  async maybePop(): Promise<boolean> {
-    const topId = this.entries.at(-1)?.id;
-    const topIsOverlay = this.entries.at(-1)?.kind === "overlay";
-    if (!topIsOverlay) {
+  private backInFlight: Promise<boolean> | null = null;
+
+  /** One back press at a time: a second press while interceptors are still deciding joins the first. */
+  maybePop(): Promise<boolean> {
+    this.backInFlight ??= this.runBackChain().finally(() => {
+      this.backInFlight = null;
+    });
+    return this.backInFlight;
+  }
+
+  private async runBackChain(): Promise<boolean> {
+    const top = this.entries.at(-1);
+    if (!top) return false;
+    if (top.kind === "page") {
       for (const { routeId, interceptor } of [...this.interceptors].reverse()) {
-        if (routeId !== topId) continue;
+        if (routeId !== top.id) continue;
         if (await interceptor()) return true;
       }
     }
-    if (!this.canPop()) return false;
+    // Only the route that was asked is closed, and only while it is still on top and still there.
+    if (this.entries.at(-1) !== top || !this.canPop()) return false;
     this.pop();
     return true;
   }

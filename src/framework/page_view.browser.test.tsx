@@ -1,3 +1,4 @@
+import { fireAndForget } from "./async.ts";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
@@ -102,7 +103,7 @@ function makePage(counters: { label: number; build: number }) {
     },
     view: (state, dispatch, service) => (
       <div>
-        <button onClick={() => void dispatch(createAction(Act.bump))}>bump {state.count}</button>
+        <button onClick={() => fireAndForget(dispatch(createAction(Act.bump)))}>bump {state.count}</button>
         {service.buildComponent("label")}
         <ul data-testid="rows">{service.buildAdapter()}</ul>
       </div>

@@ -1,16 +1,38 @@
-import { Component, memo, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from "react";
-import { Lifecycle } from "./action.ts";
-import { fireAndForget } from "./async.ts";
+import {
+  Component,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { debugSwitch, debugLog } from "./debug.ts";
-import type { OwnerNode, PageRuntime } from "./runtime.ts";
+import { RowHandle, type OwnerNode, type PageRuntime } from "./runtime.ts";
 import type { ComponentDef, Dispatch, ListSource, ViewFn, ViewService } from "./types.ts";
 
 /** Catches a failing subtree: while the debug switch is off it shows nothing, otherwise the error. */
-class GuardBoundary extends Component<{ label: string; children?: ReactNode }, { error: Error | null }> {
-  override state: { error: Error | null } = { error: null };
+interface GuardProps {
+  label: string;
+  /** A new state to draw: the boundary tries again instead of staying empty. */
+  resetKey: unknown;
+  children?: ReactNode;
+}
+
+class GuardBoundary extends Component<GuardProps, { error: Error | null; failedWith: unknown }> {
+  override state: { error: Error | null; failedWith: unknown } = { error: null, failedWith: undefined };
 
   static getDerivedStateFromError(error: Error): { error: Error } {
     return { error };
+  }
+
+  /** Tracks the state drawn while healthy; after a failure, a different state clears it. */
+  static getDerivedStateFromProps(
+    props: GuardProps,
+    state: { error: Error | null; failedWith: unknown },
+  ): Partial<{ error: Error | null; failedWith: unknown }> | null {
+    if (!state.error) return state.failedWith === props.resetKey ? null : { failedWith: props.resetKey };
+    return state.failedWith === props.resetKey ? null : { error: null, failedWith: props.resetKey };
   }
 
   override componentDidCatch(error: Error): void {
@@ -84,18 +106,19 @@ function ItemHost(props: {
   root: unknown;
 }) {
   const { runtime, adapter, index, item, root } = props;
+  const [row] = useState(() => new RowHandle(adapter, item));
+  // The row follows its item, so actions and life events reach the row that shows it now.
+  useLayoutEffect(() => {
+    row.follow(item);
+  }, [row, item]);
+  useEffect(() => {
+    runtime.mountRow(row);
+    return () => runtime.unmountRow(row);
+  }, [runtime, row]);
   const def = adapter.adapterDef;
   const itemDef = def?.itemTypes[def.typeOf(item, index)] as unknown as ComponentDef<unknown> | undefined;
-  useEffect(() => {
-    fireAndForget(runtime.dispatchFromItem(adapter, index, { type: Lifecycle.initState }), "row initState");
-    return () => {
-      fireAndForget(runtime.dispatchFromItem(adapter, index, { type: Lifecycle.dispose }), "row dispose");
-    };
-    // A row keeps its life across redraws; it starts and ends with its key.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   if (!itemDef) return null;
-  const dispatch: Dispatch = (action) => runtime.dispatchFromItem(adapter, index, action);
+  const dispatch: Dispatch = (action) => runtime.dispatchFromRow(row, action);
   const meta = { pageName: runtime.def.name, adapterName: adapter.name, index };
   let build = (): ReactNode => {
     const view = guardedView(runtime, itemDef.view, itemDef.name);
@@ -105,7 +128,11 @@ function ItemHost(props: {
     const inner = build;
     build = () => middleware.buildItem(inner, meta);
   }
-  return <GuardBoundary label={`${runtime.def.name}/${itemDef.name}#${index}`}>{build()}</GuardBoundary>;
+  return (
+    <GuardBoundary label={`${runtime.def.name}/${itemDef.name}#${index}`} resetKey={item}>
+      {build()}
+    </GuardBoundary>
+  );
 }
 
 interface ComponentHostProps {
@@ -123,7 +150,7 @@ const ComponentHost = memo(
     const view = guardedView(runtime, component.view, component.name);
     const dispatch: Dispatch = (action) => runtime.dispatchFrom(node, action);
     return (
-      <GuardBoundary label={`${runtime.def.name}/${component.name}`}>
+      <GuardBoundary label={`${runtime.def.name}/${component.name}`} resetKey={state}>
         {view(state, dispatch, makeViewService(runtime, node, root))}
       </GuardBoundary>
     );
@@ -140,7 +167,7 @@ export function PageHost({ runtime }: { runtime: PageRuntime }): ReactNode {
   }, [runtime, state]);
   const view = guardedView(runtime, runtime.def.view, runtime.def.name);
   return (
-    <GuardBoundary label={runtime.def.name}>
+    <GuardBoundary label={runtime.def.name} resetKey={state}>
       {view(state, runtime.dispatch, makeViewService(runtime, runtime.root, state))}
     </GuardBoundary>
   );

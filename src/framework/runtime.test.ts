@@ -1,3 +1,4 @@
+import { fireAndForget } from "./async.ts";
 import { describe, expect, it, vi } from "vitest";
 import { actionEnum, createAction, Lifecycle, type Action } from "./action.ts";
 import type { BuildContext } from "./context.ts";
@@ -187,7 +188,7 @@ describe("page runtime: dispatch", () => {
     const before = runtime.getState();
     const listener = vi.fn();
     runtime.subscribe(listener);
-    void runtime.dispatch(createAction("Elsewhere.unknown"));
+    fireAndForget(runtime.dispatch(createAction("Elsewhere.unknown")));
     runtime.didBuild();
     expect(runtime.getState()).toBe(before);
     expect(runtime.getState().transient).toBe("fresh");
@@ -230,9 +231,9 @@ describe("page runtime: dispatch", () => {
     const { page } = counterPage();
     const runtime = new PageRuntime(page, { start: 2 });
     runtime.start(fakeContext);
-    void runtime.dispatch(createAction(CounterAction.rename, "hi"));
+    fireAndForget(runtime.dispatch(createAction(CounterAction.rename, "hi")));
     const before = runtime.getState();
-    void runtime.dispatch(createAction(LabelAction.shout));
+    fireAndForget(runtime.dispatch(createAction(LabelAction.shout)));
     const after = runtime.getState();
     expect(after).not.toBe(before);
     expect(after.label).toBe("HI");
@@ -246,7 +247,7 @@ describe("page runtime: dispatch", () => {
     runtime.dispose();
     const state = runtime.getState();
     await expect(runtime.dispatch(createAction(CounterAction.load))).resolves.toBeUndefined();
-    void runtime.dispatch(createAction(CounterAction.increment));
+    fireAndForget(runtime.dispatch(createAction(CounterAction.increment)));
     expect(runtime.getState()).toBe(state);
   });
 
@@ -284,7 +285,7 @@ describe("page runtime: adapter rows", () => {
   it("a row's reducer changes only that row, through the list source's set at", () => {
     const { runtime, adapter } = withRows();
     const before = runtime.getState();
-    void runtime.dispatchFromItem(adapter, 1, createAction(RowAction.edit, "B!"));
+    fireAndForget(runtime.dispatchFromRow(runtime.rowAt(adapter, 1), createAction(RowAction.edit, "B!")));
     const after = runtime.getState();
     expect(after).not.toBe(before);
     expect(after.items.map((row) => row.text)).toEqual(["a", "B!"]);
@@ -293,13 +294,37 @@ describe("page runtime: adapter rows", () => {
 
   it("a row's own effect sees that row's state", async () => {
     const { runtime, adapter, log } = withRows();
-    await runtime.dispatchFromItem(adapter, 0, createAction(RowAction.open));
+    await runtime.dispatchFromRow(runtime.rowAt(adapter, 0), createAction(RowAction.open));
     expect(log).toContain("row:open:1");
+  });
+
+  it("a row keeps acting on its own item after the list shifts under it", async () => {
+    const { runtime, adapter, log } = withRows();
+    const row = runtime.rowAt(adapter, 0);
+    const state = runtime.getState().clone();
+    state.items = [new RowState(9, "new"), ...state.items];
+    (runtime as unknown as { state: CounterState }).state = state;
+    await runtime.dispatchFromRow(row, createAction(RowAction.open));
+    expect(log).toContain("row:open:1");
+    fireAndForget(runtime.dispatchFromRow(row, createAction(RowAction.edit, "A!")));
+    expect(runtime.getState().items.map((item) => item.text)).toEqual(["new", "A!", "b"]);
+  });
+
+  it("gives a drawn row its initState, and its dispose when the page goes", () => {
+    const seen: string[] = [];
+    const { runtime, adapter } = withRows();
+    runtime.def.middleware.effect.push((effect, meta) => (action, ctx) => {
+      if (meta.ownerKind === "item") seen.push(`${action.type}:${(ctx.state as RowState).id}`);
+      return effect?.(action, ctx);
+    });
+    runtime.mountRow(runtime.rowAt(adapter, 1));
+    runtime.dispose();
+    expect(seen).toEqual(["Lifecycle.initState:2", "Lifecycle.dispose:2"]);
   });
 
   it("a row action that the row does not take goes on to the page", () => {
     const { runtime, adapter } = withRows();
-    void runtime.dispatchFromItem(adapter, 0, createAction(CounterAction.increment));
+    fireAndForget(runtime.dispatchFromRow(runtime.rowAt(adapter, 0), createAction(CounterAction.increment)));
     expect(runtime.getState().count).toBe(1);
   });
 });
@@ -345,8 +370,8 @@ describe("page runtime: lifecycle", () => {
     page.middleware.dispatch.push((action, meta) => seen.push(`${meta.pageName}:${action.type}`));
     const runtime = new PageRuntime(page, undefined);
     runtime.start(fakeContext);
-    void runtime.dispatch(createAction(CounterAction.increment));
-    expect(seen).toEqual(["CounterPage:CounterAction.increment"]);
+    fireAndForget(runtime.dispatch(createAction(CounterAction.increment)));
+    expect(seen).toEqual(["CounterPage:Lifecycle.initState", "CounterPage:CounterAction.increment"]);
   });
 });
 

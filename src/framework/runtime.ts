@@ -129,6 +129,18 @@ function buildNodes(
 
 export type PageStatus = "created" | "started" | "disposed";
 
+/** One drawn row: the item it shows, kept current by its view. */
+export class RowHandle {
+  constructor(
+    readonly adapter: OwnerNode,
+    public item: unknown,
+  ) {}
+
+  follow(item: unknown): void {
+    this.item = item;
+  }
+}
+
 /** A live page: its store, the owners inside it, its global connections and its lifecycle. */
 export class PageRuntime<S = unknown> {
   readonly def: PageDef<S>;
@@ -215,6 +227,7 @@ export class PageRuntime<S = unknown> {
     if (this.status === "started") {
       this.broadcast({ type: Lifecycle.deactivate });
       this.broadcast({ type: Lifecycle.dispose });
+      for (const row of [...this.mountedRows]) this.unmountRow(row);
     }
     this.status = "disposed";
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
@@ -224,6 +237,7 @@ export class PageRuntime<S = unknown> {
 
   /** Sends a life event to every owner; the effect middleware sees it even where nothing is bound. */
   broadcast(action: Action): void {
+    for (const middleware of this.def.middleware.dispatch) middleware(action, { pageName: this.def.name });
     for (const node of this.nodes) {
       // Life events are not awaited; failures are logged where the effect runs.
       fireAndForget(this.runEffect(node, node.effect?.[action.type], action), action.type);
@@ -248,35 +262,65 @@ export class PageRuntime<S = unknown> {
     return Promise.resolve(undefined);
   }
 
-  /** An action from one row of an adapter: the row's own effect, else the page; its reducer only for that row. */
-  dispatchFromItem(adapter: OwnerNode, index: number, action: Action): Promise<unknown> {
+  /** A handle on the row that holds `item` now; rows are found by their item, not by a position kept from before. */
+  rowAt(adapter: OwnerNode, index: number): RowHandle {
+    const source = adapter.get(this.state) as ListSource;
+    return new RowHandle(adapter, source.itemAt(index));
+  }
+
+  /** Where the row's item stands in the list now, or -1 once it has left it. */
+  private locate(row: RowHandle): number {
+    try {
+      const source = row.adapter.get(this.state) as ListSource | undefined;
+      if (!source) return -1;
+      const count = source.itemCount();
+      for (let index = 0; index < count; index++) {
+        if (source.itemAt(index) === row.item) return index;
+      }
+    } catch (error) {
+      // A list that cannot be read has no rows to act on; its adapter guard shows none.
+      debugLog(this.def.name, "/", row.adapter.name, " rows unreadable: ", describeError(error));
+    }
+    return -1;
+  }
+
+  private itemDefOf(row: RowHandle, index: number): ComponentDef<unknown> | undefined {
+    const def = row.adapter.adapterDef;
+    if (!def) return undefined;
+    return def.itemTypes[def.typeOf(row.item, Math.max(index, 0))] as unknown as
+      ComponentDef<unknown> | undefined;
+  }
+
+  /** An action from one row: the row's own effect, else the page; the row's reducer changes only that row. */
+  dispatchFromRow(row: RowHandle, action: Action): Promise<unknown> {
     if (this.status === "disposed") return Promise.resolve(undefined);
-    const itemDef = this.itemDef(adapter, index);
+    const index = this.locate(row);
+    const itemDef = this.itemDefOf(row, index);
     const effect = itemDef?.effect?.[action.type];
     if (effect || isLifecycleAction(action)) {
       for (const middleware of this.def.middleware.dispatch) middleware(action, { pageName: this.def.name });
-      return this.runItemEffect(adapter, index, itemDef, effect, action);
+      return this.runItemEffect(row, itemDef, effect, action);
     }
-    if (itemDef?.reducer?.[action.type]) {
+    const reducer = itemDef?.reducer?.[action.type];
+    if (reducer) {
       for (const middleware of this.def.middleware.dispatch) middleware(action, { pageName: this.def.name });
-      this.reduceItem(adapter, index, itemDef.reducer[action.type], action);
+      if (index >= 0) this.reduceItem(row.adapter, index, reducer, action);
       return Promise.resolve(undefined);
     }
-    return this.dispatchFrom(adapter, action);
+    return this.dispatchFrom(row.adapter, action);
   }
 
-  itemDef(adapter: OwnerNode, index: number): ComponentDef<unknown> | undefined {
-    const def = adapter.adapterDef;
-    try {
-      const source = adapter.get(this.state) as ListSource | undefined;
-      if (!source || !def || index >= source.itemCount()) return undefined;
-      const item = source.itemAt(index);
-      return def.itemTypes[def.typeOf(item, index)] as unknown as ComponentDef<unknown> | undefined;
-    } catch (error) {
-      // A list that cannot be read has no rows to act on; its adapter guard shows none.
-      debugLog(this.def.name, "/", adapter.name, " row ", index, " unreadable: ", describeError(error));
-      return undefined;
-    }
+  /** Rows that are drawn now; they get their life events when the page goes. */
+  private readonly mountedRows = new Set<RowHandle>();
+
+  mountRow(row: RowHandle): void {
+    this.mountedRows.add(row);
+    fireAndForget(this.dispatchFromRow(row, { type: Lifecycle.initState }), "row initState");
+  }
+
+  unmountRow(row: RowHandle): void {
+    if (!this.mountedRows.delete(row)) return;
+    fireAndForget(this.dispatchFromRow(row, { type: Lifecycle.dispose }), "row dispose");
   }
 
   private reduce(action: Action): void {
@@ -339,8 +383,7 @@ export class PageRuntime<S = unknown> {
   }
 
   private runItemEffect(
-    adapter: OwnerNode,
-    index: number,
+    row: RowHandle,
     itemDef: ComponentDef<unknown> | undefined,
     effect: Effect<unknown> | undefined,
     action: Action,
@@ -348,11 +391,14 @@ export class PageRuntime<S = unknown> {
     const meta: EffectMeta = {
       pageName: this.def.name,
       ownerKind: "item",
-      ownerName: itemDef?.name ?? adapter.name,
+      ownerName: itemDef?.name ?? row.adapter.name,
     };
     const ctx = this.contextFor(
-      () => (adapter.get(this.state) as ListSource).itemAt(index),
-      (next) => this.dispatchFromItem(adapter, index, next),
+      () => {
+        const index = this.locate(row);
+        return index < 0 ? row.item : (row.adapter.get(this.state) as ListSource).itemAt(index);
+      },
+      (next) => this.dispatchFromRow(row, next),
     );
     return this.invoke(this.wrap(effect, meta), action, ctx);
   }

@@ -1,4 +1,6 @@
 import type { Action } from "./action.ts";
+import { describeError } from "./async.ts";
+import { debugLog } from "./debug.ts";
 
 export type Reducer<S> = (state: S, action: Action) => S;
 export type ReducerTable<S> = Readonly<Record<string, Reducer<S>>>;
@@ -27,12 +29,20 @@ export function createStore<S>(reducer: Reducer<S>, initial: S): Store<S> {
   return {
     getState: () => state,
     dispatch(action) {
-      const next = reducer(state, action);
-      if (next !== state) {
-        state = next;
+      try {
+        state = reducer(state, action);
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
-      // Subscribers run on every action: the global store carries events, not only changes.
-      for (const listener of [...listeners]) listener();
+      // Subscribers run on every action: the global store carries events, not only changes. One that
+      // fails must not keep the others from hearing of it.
+      for (const listener of [...listeners]) {
+        try {
+          listener();
+        } catch (error) {
+          debugLog("store subscriber failed on ", action.type, ": ", describeError(error));
+        }
+      }
       return Promise.resolve();
     },
     subscribe(listener) {

@@ -18,7 +18,7 @@ export interface TitleBarProps {
 
 /** A page's top bar; its back button goes through the same back chain as the system back. */
 export function TitleBar({ context, title, actions, height, showBack, style }: TitleBarProps): ReactNode {
-  const back = showBack ?? context.navigator.canPop();
+  const back = showBack ?? context.hasPageBelow();
   return (
     <IonHeader style={style}>
       <IonToolbar

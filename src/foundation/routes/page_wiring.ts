@@ -49,7 +49,12 @@ export const _pageAnalyticsMiddleware: EffectMiddleware = (effect, meta) => (act
 };
 
 /** Wires one page when the route table is built: global connections, guards and middleware. */
+const visited = new WeakSet<AnyPageDef>();
+
 export function pageVisitor(_route: string, page: AnyPageDef): void {
+  // A page definition is wired once, however many tables are built in one process.
+  if (visited.has(page)) return;
+  visited.add(page);
   for (const [marker, update] of markers) {
     if (implementsMarker(page, marker)) {
       connectExtraStore(page, globalStore(), update as (state: unknown, global: GlobalState) => unknown);

@@ -1,3 +1,4 @@
+import { fireAndForget } from "../../framework/async.ts";
 import { isValidElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, navigatorKey } from "../../framework/navigator.tsx";
@@ -391,7 +392,11 @@ describe("the sender's profile refresh", () => {
       tuserImage: "/memory/tmp/f42-a.png",
     });
     await deliver(chatFrame(FRIEND, "文本", "x"));
-    await vi.waitFor(() => expect(test.http.lines()).toHaveLength(requests === 0 ? 0 : 3));
+    // Counted by the profile request only: a busy machine can let an earlier case's background
+    // download land here, and it never asks for the profile.
+    if (requests > 0)
+      await vi.waitFor(() => expect(test.http.lines()).toContain("/friend/getFriendExtendInfo?42"));
+    else await test.settle();
     expect(test.http.lines().filter((line) => line === "/friend/getFriendInfo?42")).toHaveLength(requests);
   });
 
@@ -443,7 +448,7 @@ describe("the forced-logout notice", () => {
     const page = (name: string) => definePage<object>({ name, initState: () => ({}), view: () => null });
     const navigator = new Navigator((name) => new PageRuntime(page(name), {}) as PageRuntime);
     navigator.setRoot("home_page");
-    void navigator.pushNamed("chat_page");
+    fireAndForget(navigator.pushNamed("chat_page"));
     navigatorKey.attach(navigator);
 
     const handled = listenWebsocketData("您的账号已在其他设备登录");

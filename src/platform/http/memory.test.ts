@@ -1,3 +1,4 @@
+import { fireAndForget } from "../../framework/async.ts";
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -23,19 +24,21 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    void readBody(req).then((body) => {
-      seen.push({ method: req.method ?? "", rawHeaders: req.rawHeaders, body });
-      if (req.url === "/binary") {
-        res.writeHead(200, { "Content-Type": "application/octet-stream" });
-        res.end(Buffer.from([0, 255, 1, 128]));
-      } else if (req.url === "/login") {
-        res.writeHead(200, { "Set-Cookie": ["easy_session=abc123; Path=/; HttpOnly", "other=1"] });
-        res.end('{"code":200}');
-      } else {
-        res.writeHead(500, { "Content-Type": "text/plain" });
-        res.end("broken");
-      }
-    });
+    fireAndForget(
+      readBody(req).then((body) => {
+        seen.push({ method: req.method ?? "", rawHeaders: req.rawHeaders, body });
+        if (req.url === "/binary") {
+          res.writeHead(200, { "Content-Type": "application/octet-stream" });
+          res.end(Buffer.from([0, 255, 1, 128]));
+        } else if (req.url === "/login") {
+          res.writeHead(200, { "Set-Cookie": ["easy_session=abc123; Path=/; HttpOnly", "other=1"] });
+          res.end('{"code":200}');
+        } else {
+          res.writeHead(500, { "Content-Type": "text/plain" });
+          res.end("broken");
+        }
+      }),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
