@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { describeError, fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { installBackButton } from "../../framework/back_button.ts";
-import { Navigator } from "../../framework/navigator.tsx";
+import { Navigator, navigatorKey } from "../../framework/navigator.tsx";
 import { getDatabase } from "../../messaging/chat_database/chat_database.ts";
 import { connectSocket } from "../../messaging/chat_socket/chat_socket_service.ts";
 import { platform } from "../../platform/index.ts";
@@ -19,7 +19,11 @@ let appNavigator: Navigator | null = null;
 
 /** The navigator the app view shows; created once, its route generator builds every page. */
 export function appNavigatorInstance(): Navigator {
-  appNavigator ??= new Navigator(buildRoutePage);
+  if (!appNavigator) {
+    appNavigator = new Navigator(buildRoutePage);
+    // Reachable before the first frame: the socket may need a context as soon as the first page starts.
+    navigatorKey.attach(appNavigator);
+  }
   return appNavigator;
 }
 

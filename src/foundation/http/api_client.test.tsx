@@ -88,15 +88,25 @@ describe("buildQuery", () => {
 describe("findSessionCookie", () => {
   it.each([
     [[["set-cookie", "easy_session=abc; Path=/"]], "easy_session=abc"],
+    [[["set-cookie", "easy_session=a=b; Path=/"]], "easy_session=a=b"],
+    // Only set-cookie headers count, whatever other headers hold.
     [
       [
         ["x-easy-session", "easy_session=a=b; Path=/"],
         ["set-cookie", "other=1; Path=/"],
       ],
-      "easy_session=a=b",
+      null,
     ],
     [[["content-type", "application/json"]], null],
-    [[["set-cookie", "easy_session=unterminated"]], null],
+    // A cookie with no ";" ends at its own header, never in the next one.
+    [
+      [
+        ["set-cookie", "easy_session=unterminated"],
+        ["set-cookie", "other=2"],
+      ],
+      "easy_session=unterminated",
+    ],
+    [[["set-cookie", "other=1, easy_session=second; Path=/"]], "easy_session=second"],
   ] as [[string, string][], string | null][])("in %j finds %s", (headers, found) => {
     expect(findSessionCookie(headers)).toBe(found);
   });

@@ -21,8 +21,10 @@ export interface ApiGetOptions {
 
 const line = "==========";
 const mask = "******";
-const maskedQueryKeys = new Set(["password", "oldPassword"]);
+/** Query keys whose values are credentials: passwords and SMS codes. */
+const maskedQueryKeys = new Set(["password", "oldPassword", "newPassword", "code", "phoneCode"]);
 const cookieKey = "cookie";
+const SESSION_COOKIE = "easy_session";
 
 /** The status error of a reply that is neither 200 nor 401; its text is what the error dialog shows. */
 export class HttpStatusError extends Error {
@@ -66,14 +68,29 @@ export function buildQuery(parameters: Record<string, string>): string {
 }
 
 /** The query as logged: credentials masked. */
-function loggableQuery(parameters: Record<string, string>): string {
+export function loggableQuery(parameters: Record<string, string>): string {
   const shown: Record<string, string> = {};
   for (const [key, value] of Object.entries(parameters)) shown[key] = maskedQueryKeys.has(key) ? mask : value;
   return buildQuery(shown);
 }
 
-function maskSession(text: string): string {
-  return text.replace(/easy_session=[^;,}]*/g, `easy_session=${mask}`);
+/** The value of a stored "easy_session=<value>" text, or "" for anything else. */
+function sessionValueOf(cookie: string | null): string {
+  if (cookie === null || !cookie.startsWith(`${SESSION_COOKIE}=`)) return "";
+  return cookie.slice(SESSION_COOKIE.length + 1);
+}
+
+/**
+ * A text as logged: every session value after "easy_session=" masked, and the session values of the
+ * given cookies wherever else they stand.
+ */
+export function maskSession(text: string, ...cookies: (string | null)[]): string {
+  let masked = text.replace(/easy_session\s*=\s*[^;,}]*/g, `${SESSION_COOKIE}=${mask}`);
+  for (const cookie of cookies) {
+    const value = sessionValueOf(cookie).trim();
+    if (value !== "") masked = masked.split(value).join(mask);
+  }
+  return masked;
 }
 
 /** The reply's headers as one text: lower-case names, ": " and the value, joined by ", " between braces. */
@@ -81,9 +98,39 @@ export function headerText(headers: [string, string][]): string {
   return `{${headers.map(([name, value]) => `${name.toLowerCase()}: ${value}`).join(", ")}}`;
 }
 
+/**
+ * The cookies of one Set-Cookie value. A stack that hands headers over as a map joins several with
+ * ", "; a comma is a cookie boundary only where a name and "=" follow, so an Expires date stays whole.
+ */
+function splitSetCookie(value: string): string[] {
+  const cookies: string[] = [];
+  let start = 0;
+  for (let at = value.indexOf(","); at >= 0; at = value.indexOf(",", at + 1)) {
+    if (/^\s*[^=;,\s]+\s*=/.test(value.slice(at + 1))) {
+      cookies.push(value.slice(start, at));
+      start = at + 1;
+    }
+  }
+  cookies.push(value.slice(start));
+  return cookies;
+}
+
+/**
+ * "easy_session=" and the value of the first easy_session cookie that a Set-Cookie header of the reply
+ * sets, read as a cookie parser reads it: the name and value before the first ";" (or the end of that
+ * cookie), blanks around them dropped. Other headers, and cookies of other names, are never looked at.
+ */
 export function findSessionCookie(headers: [string, string][]): string | null {
-  const match = /easy_session=.*?(?=;)/.exec(headerText(headers));
-  return match ? match[0] : null;
+  for (const [name, value] of headers) {
+    if (name.toLowerCase() !== "set-cookie") continue;
+    for (const cookie of splitSetCookie(value)) {
+      const pair = cookie.split(";", 1)[0];
+      const equals = pair.indexOf("=");
+      if (equals < 0 || pair.slice(0, equals).trim() !== SESSION_COOKIE) continue;
+      return `${SESSION_COOKIE}=${pair.slice(equals + 1).trim()}`;
+    }
+  }
+  return null;
 }
 
 function decodeBody(body: Uint8Array, headers: [string, string][]): string {
@@ -119,7 +166,7 @@ async function showStatusDialog(context: BuildContext, envelope: ApiEnvelope): P
 }
 
 async function showLoginDialog(context: BuildContext, reply: ReplyMap): Promise<void> {
-  const text = reply.msg === undefined || reply.msg === null ? "登录已过期，请重新登录" : textOf(reply.msg);
+  const text = reply.msg === undefined || reply.msg === null ? "登录已失效，请重新登录" : textOf(reply.msg);
   await showAlertDialog(context, {
     content: text,
     actions: [
