@@ -29,6 +29,8 @@ export default defineConfig({
       API_PORT: String(apiPort),
       STORE_PORT: String(storePort),
       APP_ORIGIN: `http://127.0.0.1:${apiPort}`,
+      // Lets the tests read the SMS codes the stand-in sends (GET /__test/sms).
+      STANDIN_TEST_HOOKS: "1",
     },
     reuseExistingServer: false,
     stdout: "pipe",

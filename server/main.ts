@@ -60,7 +60,10 @@ async function main(): Promise<void> {
       `; object store on http://127.0.0.1:${running.storePort}; app origin ${running.appOrigin}`,
   );
   const stop = (): void => {
-    void running.close().then(() => process.exit(0));
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);

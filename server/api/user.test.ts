@@ -312,6 +312,21 @@ describe("/user/login", () => {
     expect(values.size).toBe(5);
   });
 
+  it("ends the account's older sessions, so an older device cannot reconnect and push this one out", async () => {
+    const older = await server.login(SEEDED);
+    const otherAccount = await server.login("13900139000");
+    const newer = await server.login(SEEDED);
+    expect((await server.get("/userCenter/getMyInfo", {}, older)).status).toBe(401);
+    expect((await server.get("/userCenter/getMyInfo", {}, newer)).status).toBe(200);
+    expect((await server.get("/userCenter/getMyInfo", {}, otherAccount)).status).toBe(200);
+  });
+
+  it("a refused login leaves the account's session alone", async () => {
+    const cookie = await server.login(SEEDED);
+    await server.get("/user/login", { phone: SEEDED, password: "wrongwrong" });
+    expect((await server.get("/userCenter/getMyInfo", {}, cookie)).status).toBe(200);
+  });
+
   it.each([
     ["a wrong password", SEEDED, "demo1234567"],
     ["an unknown number", NEW_PHONE, "demo123456"],
@@ -332,12 +347,12 @@ describe("/user/login", () => {
 describe("/user/logout", () => {
   it("ends the session and clears the browser's cookie", async () => {
     const cookie = await server.login();
-    const other = await server.login();
+    const other = await server.login("13900139000");
     const reply = await server.get("/user/logout", {}, cookie);
     expect(envelope(reply, "logout")).toMatchObject({ result: true, status: 0 });
     expect(cookieOf(reply, "set-cookie")).toBe("easy_session=; Path=/; Max-Age=0");
     expect((await server.get("/userCenter/getMyInfo", {}, cookie)).status).toBe(401);
-    // Another device's session stays.
+    // Another account's session stays.
     expect((await server.get("/userCenter/getMyInfo", {}, other)).status).toBe(200);
   });
 });

@@ -85,6 +85,9 @@ export const userRoutes: Route[] = [
     // One message for both cases, so the reply does not tell which numbers exist.
     if (!user || !(await ctx.state.checkPassword(user, password))) return refuse("手机号或密码错误");
     if (user.status !== 0) return refuse("该账号已停用");
+    // One session per account, the latest login's: an older device's socket could otherwise reconnect
+    // and push this one out, which would then push it out in turn, for ever.
+    ctx.state.closeSessionsOf(user.id);
     ctx.setSessionCookie(ctx.state.openSession(user.id));
     return ok(profileOf(user));
   }),

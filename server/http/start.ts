@@ -8,6 +8,7 @@ import type { createObjectStore, ObjectStore } from "../object_store.ts";
 import type { attachChatSocket, ChatSocket } from "../socket.ts";
 import type { Services } from "./routes.ts";
 import { putObject } from "./store_upload.ts";
+import { testHookRoutes } from "./test_hooks.ts";
 
 export type AttachChatSocket = typeof attachChatSocket;
 export type CreateObjectStore = typeof createObjectStore;
@@ -89,7 +90,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
     createRequestHandler({
       state,
       services,
-      routes: allRoutes,
+      routes: [...allRoutes, ...testHookRoutes()],
       appOrigin,
       staticRoot: options.serveApp ?? null,
     }),

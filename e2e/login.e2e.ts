@@ -1,0 +1,91 @@
+import { expect, test, type Page } from "@playwright/test";
+
+interface AppTest {
+  pushNamed(name: string, args?: Record<string, unknown>): void;
+  routes(): string[];
+}
+
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __appTest: AppTest }).__appTest.routes());
+
+/** The app starts on the phone login page without a stored session; older builds are sent there. */
+async function openPhoneLogin(page: Page) {
+  await page.goto("/");
+  await page.waitForFunction(() => "__appTest" in window);
+  const top = await routes(page);
+  if (top.at(-1) !== "login_phone_page") {
+    await page.evaluate(() =>
+      (window as unknown as { __appTest: AppTest }).__appTest.pushNamed("login_phone_page"),
+    );
+  }
+  return page.locator('.fw-route-top[data-route="login_phone_page"]');
+}
+
+async function enterNumber(page: Page, phone: string) {
+  const screen = await openPhoneLogin(page);
+  await screen.getByPlaceholder("请输入您的手机号码").pressSequentially(phone);
+  await screen.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).tap();
+  await screen.getByRole("button", { name: "下一步" }).tap();
+}
+
+test("a newcomer registers with the SMS code and lands on the base-profile page", async ({
+  page,
+  request,
+}) => {
+  const phone = "13012345678";
+  await enterNumber(page, phone);
+
+  const codePage = page.locator('.fw-route-top[data-route="login_verification_page"]');
+  await expect(codePage.getByText("短信验证码", { exact: true })).toBeVisible();
+  await expect(codePage.getByTestId("resend")).toHaveText(/^\d+s$/);
+  let code = "";
+  await expect
+    .poll(async () => {
+      const reply = (await (await request.get(`/__test/sms?phone=${phone}`)).json()) as {
+        result: { sms: { result: { code: string } | null } };
+      };
+      code = reply.result.sms.result?.code ?? "";
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await codePage.getByPlaceholder("请输入验证码").pressSequentially(code);
+  await codePage.getByRole("button", { name: "注册", exact: true }).tap();
+
+  const passwordPage = page.locator('.fw-route-top[data-route="login_set_password_page"]');
+  await expect(passwordPage.getByText("设置登录密码", { exact: true })).toBeVisible();
+  await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially("secret.123");
+  await passwordPage.getByPlaceholder("请再次输入登录密码").pressSequentially("secret.123");
+  await passwordPage.getByRole("button", { name: "保存", exact: true }).tap();
+
+  await expect.poll(() => routes(page)).toEqual(["quick_complete_persional_base_info_page"]);
+  const registered = (await (await request.get(`/user/hasUser?phone=${phone}`)).json()) as {
+    result: { hasUser: { result: boolean } };
+  };
+  expect(registered.result.hasUser.result).toBe(true);
+});
+
+test("a registered user logs in with the password and only the home page is left", async ({ page }) => {
+  await enterNumber(page, "13800138000");
+
+  const passwordPage = page.locator('.fw-route-top[data-route="login_password_page"]');
+  await expect(passwordPage.getByText("登录密码", { exact: true })).toBeVisible();
+  await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially("demo123456");
+  await expect(passwordPage.getByText("10", { exact: true })).toBeVisible();
+  await passwordPage.getByRole("button", { name: "登录", exact: true }).tap();
+
+  // The home page may open its system notice over itself; no login page is left below it.
+  await expect
+    .poll(async () => (await routes(page)).filter((route) => route !== "overlay"))
+    .toEqual(["home_page"]);
+  await expect(page.locator('.fw-route-top[data-route="home_page"]')).toBeAttached();
+});
+
+test("a wrong password shows the server's message and keeps the password page", async ({ page }) => {
+  await enterNumber(page, "13800138000");
+  const passwordPage = page.locator('.fw-route-top[data-route="login_password_page"]');
+  await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially("wrong-pass");
+  await passwordPage.getByRole("button", { name: "登录", exact: true }).tap();
+  await expect(page.getByRole("alertdialog")).toContainText("手机号或密码错误");
+  await page.getByRole("button", { name: "确定" }).tap();
+  expect(await routes(page)).toEqual(["login_phone_page", "login_password_page"]);
+});

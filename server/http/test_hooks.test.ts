@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { envelope, startTestServer, type TestServer } from "./test_server.ts";
+import { TEST_HOOKS_ENV } from "./test_hooks.ts";
+
+const PHONE = "13012345678";
+let server: TestServer | null = null;
+const saved = process.env[TEST_HOOKS_ENV];
+
+afterEach(async () => {
+  await server?.close();
+  server = null;
+  if (saved === undefined) delete process.env[TEST_HOOKS_ENV];
+  else process.env[TEST_HOOKS_ENV] = saved;
+});
+
+async function startWith(flag: string | undefined): Promise<TestServer> {
+  if (flag === undefined) delete process.env[TEST_HOOKS_ENV];
+  else process.env[TEST_HOOKS_ENV] = flag;
+  server = await startTestServer();
+  return server;
+}
+
+describe("/__test/sms", () => {
+  it("with the flag, gives the newest code and tempId of a number", async () => {
+    const running = await startWith("1");
+    const sent = envelope(await running.get("/user/sendPhoneCode", { phone: PHONE }), "sent").result;
+    const reply = await running.get("/__test/sms", { phone: PHONE });
+    expect(envelope(reply, "sms")).toMatchObject({
+      status: 0,
+      result: { code: running.state.sms.latestCode(PHONE), tempId: sent },
+    });
+    expect(envelope(await running.get("/__test/sms", { phone: "13012345679" }), "sms")).toMatchObject({
+      status: 1,
+      result: null,
+    });
+  });
+
+  it.each([
+    ["without the flag", undefined],
+    ["with another value", "true"],
+  ])("%s, does not exist", async (_label, flag) => {
+    const running = await startWith(flag);
+    await running.get("/user/sendPhoneCode", { phone: PHONE });
+    const reply = await running.get("/__test/sms", { phone: PHONE });
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain(running.state.sms.latestCode(PHONE));
+  });
+});

@@ -1,0 +1,222 @@
+import { fireAndForget } from "../../framework/async.ts";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  startTestBackend,
+  type TestBackend,
+  type TestPlatform,
+} from "../../messaging/object_store/test_backend.ts";
+import type { HttpRequest, HttpResponse } from "../../platform/http/http.ts";
+import { cancelCountdown } from "../countdown/countdown.ts";
+import {
+  apiPaths,
+  HoldingTransport,
+  loginNavigator,
+  nextDialog,
+  pageEntries,
+  queryOf,
+  routeNames,
+  topPage,
+} from "../login_shared/test_support.ts";
+import { LoginPasswordActionCreator } from "./action.ts";
+import { loginPasswordReducer } from "./reducer.ts";
+import { LoginPasswordState } from "./state.ts";
+
+const socket = vi.hoisted(() => ({ cookies: [] as (string | null)[] }));
+
+vi.mock("../../messaging/chat_socket/chat_socket_service.ts", async () => {
+  const { platform } = await import("../../platform/index.ts");
+  return {
+    ChatSocketService: {
+      // What the socket would connect with: the cookie stored at that moment.
+      reconnectWithStoredCookie: async () => {
+        socket.cookies.push(await platform().secureStore.get("cookie"));
+      },
+    },
+  };
+});
+
+function reduce(state: LoginPasswordState, action: { type: string; payload?: unknown }): LoginPasswordState {
+  return loginPasswordReducer[action.type](state, action);
+}
+
+function typed(text: string, from = new LoginPasswordState()): LoginPasswordState {
+  return reduce(from, LoginPasswordActionCreator.onChangeButtonStatusAction(text));
+}
+
+describe("the password page's reducers", () => {
+  it.each([
+    ["", false],
+    ["abc12", false],
+    ["abc123", true],
+    ["Ab1.!@#$%^&*", true],
+    ["abcdefghij123456", true],
+  ])("%j enables 登录: %s", (text, enabled) => {
+    const state = typed(text);
+    expect([state.status, state.passwordLength, state.password]).toEqual([enabled, text.length, text]);
+  });
+
+  it("the counter follows deletions too, and the init action clears everything", () => {
+    const state = typed("abc12", typed("abc123"));
+    expect([state.status, state.passwordLength]).toEqual([false, 5]);
+    const init = reduce(state, LoginPasswordActionCreator.onInitButtonStatusAction());
+    expect([init.status, init.passwordLength, init.password]).toEqual([false, 0, ""]);
+  });
+
+  it("the eye shows the password; the next keystroke hides it again", () => {
+    const base = typed("abc123");
+    base.phone = "13800138000";
+    const open = reduce(base, LoginPasswordActionCreator.onChangeEyeStatusAction());
+    expect([open.eyeStatus, open.password, open.passwordLength, open.status, open.phone]).toEqual([
+      true,
+      "abc123",
+      6,
+      true,
+      "13800138000",
+    ]);
+    const next = typed("abc1234", open);
+    expect([next.eyeStatus, next.passwordLength]).toEqual([false, 7]);
+  });
+});
+
+/** A reply the stand-in never gives: a refusal that still carries a result. */
+class RefusalWithResult extends HoldingTransport {
+  override request(request: HttpRequest): Promise<HttpResponse> {
+    if (new URL(request.url).pathname !== "/user/login") return super.request(request);
+    this.exchanges.push({ request });
+    const body = { code: 200, result: { userInfo: { result: { id: 1 }, status: 1, msg: "账号异常" } } };
+    return Promise.resolve({
+      status: 200,
+      headers: [["content-type", "application/json; charset=utf-8"]],
+      body: new TextEncoder().encode(JSON.stringify(body)),
+    });
+  }
+}
+
+describe("the password page against the stand-in", () => {
+  let backend: TestBackend;
+  let platform: TestPlatform;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(async () => {
+    cancelCountdown();
+    await backend.close();
+  });
+  beforeEach(() => {
+    cancelCountdown();
+    socket.cookies.length = 0;
+  });
+
+  function openPage(phone: string, password: string) {
+    const navigator = loginNavigator();
+    navigator.setRoot("login_phone_page");
+    fireAndForget(navigator.pushNamed("login_password_page", { phone }), "push");
+    const page = topPage<LoginPasswordState>(navigator);
+    fireAndForget(page.dispatch(LoginPasswordActionCreator.onChangeButtonStatusAction(password)), "type");
+    return {
+      navigator,
+      page,
+      login: () => page.dispatch(LoginPasswordActionCreator.onPasswrordLoginAction()),
+    };
+  }
+
+  const paths = () => apiPaths(platform.http.exchanges.map((e) => e.request));
+
+  it("logs in, caches the own info, starts the socket with the new cookie and leaves only the home page", async () => {
+    platform = backend.usePlatform({ secrets: { cookie: "easy_session=old" } });
+    const { navigator, login } = openPage("13800138000", "demo123456");
+    await login();
+    expect(paths().slice(0, 2)).toEqual(["/user/login", "/userCenter/getMyInfo"]);
+    expect(queryOf(platform.http.exchanges[0].request)).toEqual({
+      phone: "13800138000",
+      password: "demo123456",
+    });
+    const cookie = await platform.secureStore.get("cookie");
+    expect(cookie).toMatch(/^easy_session=[A-Za-z0-9_-]{43}$/);
+    expect(socket.cookies).toEqual([cookie]);
+    expect(JSON.parse(platform.preferences.getString("my_info")!)).toMatchObject({
+      status: 0,
+      result: { phone: "13800138000", nickname: "林小雨" },
+    });
+    expect(routeNames(navigator)).toEqual(["home_page"]);
+  });
+
+  it("a wrong password shows the server's message and keeps the page, the password and the old cookie", async () => {
+    platform = backend.usePlatform({ secrets: { cookie: "easy_session=old" } });
+    const { navigator, page, login } = openPage("13800138000", "wrong-pass");
+    const attempt = login();
+    expect(await nextDialog(navigator)).toBe("提示 手机号或密码错误 确定");
+    navigator.pop();
+    await attempt;
+    expect(paths()).toEqual(["/user/login"]);
+    expect(routeNames(navigator)).toEqual(["login_phone_page", "login_password_page"]);
+    expect(page.getState().password).toBe("wrong-pass");
+    expect(await platform.secureStore.get("cookie")).toBe("easy_session=old");
+    expect(socket.cookies).toEqual([]);
+  });
+
+  it("a refusal that carries a result is no login: nothing is fetched with the previous cookie", async () => {
+    platform = backend.usePlatform({ secrets: { cookie: "easy_session=old" } });
+    platform.http = new RefusalWithResult(platform.http, null);
+    const { navigator, login } = openPage("13800138000", "demo123456");
+    const attempt = login();
+    expect(await nextDialog(navigator)).toBe("提示 账号异常 确定");
+    navigator.pop();
+    await attempt;
+    expect(paths()).toEqual(["/user/login"]);
+    expect(routeNames(navigator)).toEqual(["login_phone_page", "login_password_page"]);
+    expect(socket.cookies).toEqual([]);
+  });
+
+  it.each([
+    ["another account's profile with an avatar", "13900139000", "13800138000", "seed-13800138000.png"],
+    ["another account's profile, the new one without avatar", "13900139000", "13700137000", null],
+    ["the same account's profile", "13800138000", "13800138000", "seed-13800138000.png"],
+  ])("before: %s", async (_label, previous, phone, avatarFile) => {
+    const previousAvatar = `/album-images/seed-${previous}.png`;
+    platform = backend.usePlatform({
+      preferences: {
+        my_info: JSON.stringify({ result: { phone: previous, avator: previousAvatar }, status: 0 }),
+        logo_path: JSON.stringify({
+          localAvator: `/tmp/seed-${previous}.png`,
+          oldRemoteAvator: previousAvatar,
+        }),
+      },
+    });
+    const { navigator, login } = openPage(phone, "demo123456");
+    await login();
+    expect(routeNames(navigator)).toEqual(["home_page"]);
+    expect(JSON.parse(platform.preferences.getString("my_info")!)).toMatchObject({ result: { phone } });
+    const logo = platform.preferences.getString("logo_path");
+    if (avatarFile === null) {
+      expect(logo).toBeNull();
+    } else {
+      expect(JSON.parse(logo!)).toMatchObject({ oldRemoteAvator: `/album-images/${avatarFile}` });
+    }
+    // The same account's avatar is not fetched again.
+    const downloads = platform.http.exchanges.filter((e) => e.request.url.endsWith(".png"));
+    expect(downloads).toHaveLength(previous === phone ? 0 : avatarFile === null ? 0 : 1);
+  });
+
+  it("a second tap while the login is under way is ignored", async () => {
+    platform = backend.usePlatform();
+    const { navigator, login } = openPage("13800138000", "demo123456");
+    await Promise.all([login(), login()]);
+    expect(paths().filter((path) => path === "/user/login")).toHaveLength(1);
+    expect(socket.cookies).toHaveLength(1);
+    expect(routeNames(navigator)).toEqual(["home_page"]);
+  });
+
+  it("忘记密码? opens the SMS code page in reset mode for the same number", async () => {
+    platform = backend.usePlatform();
+    const { navigator, page } = openPage("13800138000", "");
+    await page.dispatch(LoginPasswordActionCreator.onForgetPasswordPageAction());
+    expect(routeNames(navigator)).toEqual([
+      "login_phone_page",
+      "login_password_page",
+      "login_verification_page",
+    ]);
+    const pushed = pageEntries(navigator)[2].runtime.getState() as { phone: string; pageType: string };
+    expect([pushed.phone, pushed.pageType]).toEqual(["13800138000", "forget"]);
+  });
+});

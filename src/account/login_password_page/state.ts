@@ -1,0 +1,34 @@
+import type { RouteArgs } from "../../framework/navigator_types.ts";
+import { SubmitGate } from "../login_shared/submit_gate.ts";
+
+/** The password login page of a registered number. */
+export class LoginPasswordState {
+  /** "登录" is enabled: the password has 6 or more characters. */
+  status = false;
+  /** The password is drawn in plain text. */
+  eyeStatus = false;
+  /** Characters typed, shown as the field's counter. */
+  passwordLength = 0;
+  phone = "";
+  password = "";
+  /** Shared by every copy: the login under way. */
+  submits = new SubmitGate();
+
+  /**
+   * Keeps `status` and `phone` only; the reducers set again what they keep. So every change of the
+   * text closes the eye: after it was opened, the next keystroke hides the password again.
+   */
+  clone(): LoginPasswordState {
+    const copy = new LoginPasswordState();
+    copy.status = this.status;
+    copy.phone = this.phone;
+    copy.submits = this.submits;
+    return copy;
+  }
+}
+
+export function initLoginPasswordState(args: RouteArgs | undefined): LoginPasswordState {
+  const state = new LoginPasswordState();
+  state.phone = typeof args?.phone === "string" ? args.phone : "";
+  return state;
+}

@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BuildContext, SnackBarOptions } from "../../framework/context.ts";
+import {
+  startTestBackend,
+  type TestBackend,
+  type TestPlatform,
+} from "../../messaging/object_store/test_backend.ts";
+import { cancelCountdown } from "../countdown/countdown.ts";
+import {
+  apiPaths,
+  holdReplies,
+  loginNavigator,
+  pageEntries,
+  queryOf,
+  routeNames,
+  topPage,
+} from "../login_shared/test_support.ts";
+import { LoginPhoneAction, LoginPhoneActionCreator } from "./action.ts";
+import { loginPhoneReducer } from "./reducer.ts";
+import { LoginPhoneState } from "./state.ts";
+
+function reduce(state: LoginPhoneState, action: { type: string; payload?: unknown }): LoginPhoneState {
+  return loginPhoneReducer[action.type](state, action);
+}
+
+describe("the phone login page's reducers", () => {
+  it.each([
+    ["13812345678", true],
+    ["14712345678", true],
+    ["16612345678", true],
+    ["19912345678", true],
+    ["16512345678", false],
+    ["14612345678", false],
+    ["12012345678", false],
+    ["1381234567", false],
+    ["", false],
+  ])("the number %s enables 下一步: %s", (text, enabled) => {
+    const state = reduce(new LoginPhoneState(), LoginPhoneActionCreator.onChangeButtonStatusAction(text));
+    expect(state.status).toBe(enabled);
+    expect(state.phone).toBe(text);
+  });
+
+  it("the init action leaves the button disabled, no number and the consent as it was", () => {
+    let state = reduce(new LoginPhoneState(), LoginPhoneActionCreator.onChangeSelectedProtoState(true));
+    state = reduce(state, LoginPhoneActionCreator.onChangeButtonStatusAction("13812345678"));
+    state = reduce(state, LoginPhoneActionCreator.onInitButtonStatusAction());
+    expect([state.status, state.phone, state.selectedProto]).toEqual([false, null, true]);
+  });
+
+  it("a consent payload without selectedProto clears the consent, keeping the number", () => {
+    let state = reduce(
+      new LoginPhoneState(),
+      LoginPhoneActionCreator.onChangeButtonStatusAction("13812345678"),
+    );
+    state = reduce(state, LoginPhoneActionCreator.onChangeSelectedProtoState(true));
+    state = reduce(state, { type: LoginPhoneAction.changeSelectedProtoState, payload: {} });
+    expect([state.status, state.phone, state.selectedProto]).toEqual([true, "13812345678", false]);
+  });
+});
+
+describe("the phone login page against the stand-in", () => {
+  let backend: TestBackend;
+  let platform: TestPlatform;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(async () => {
+    cancelCountdown();
+    await backend.close();
+  });
+  beforeEach(() => {
+    cancelCountdown();
+    platform = backend.usePlatform();
+  });
+
+  function openPage() {
+    const navigator = loginNavigator();
+    navigator.setRoot("login_phone_page");
+    const page = topPage<LoginPhoneState>(navigator);
+    const context = navigator.currentContext!;
+    return {
+      navigator,
+      page,
+      type: (text: string) => page.dispatch(LoginPhoneActionCreator.onChangeButtonStatusAction(text)),
+      consent: (value: boolean) => page.dispatch(LoginPhoneActionCreator.onChangeSelectedProtoState(value)),
+      next: (buildContext: BuildContext = context) =>
+        page.dispatch(LoginPhoneActionCreator.onNextAction(buildContext)),
+    };
+  }
+
+  it("starts with 下一步 disabled and the consent box unticked", () => {
+    const { page } = openPage();
+    expect([page.getState().status, page.getState().phone, page.getState().selectedProto]).toEqual([
+      false,
+      null,
+      false,
+    ]);
+  });
+
+  it("without consent shows the snack bar for 3 s and asks nothing", async () => {
+    const { navigator, type, next } = openPage();
+    const shown: SnackBarOptions[] = [];
+    const hidden: string[] = [];
+    const base = navigator.currentContext!;
+    const spy: BuildContext = {
+      ...base,
+      showSnackBar: (options) => {
+        shown.push(options);
+        return { dismiss: () => undefined, closed: Promise.resolve() };
+      },
+      hideCurrentSnackBar: () => hidden.push("hidden"),
+    };
+    await type("13800138000");
+    await next(spy);
+    expect(hidden).toEqual(["hidden"]);
+    expect(shown).toEqual([
+      { text: "请阅读并同意用户协议和隐私协议", durationMs: 3000, swipeToDismiss: true },
+    ]);
+    expect(platform.http.exchanges).toHaveLength(0);
+    expect(routeNames(navigator)).toEqual(["login_phone_page"]);
+  });
+
+  it.each([
+    ["a registered number", "13800138000", "login_password_page", { phone: "13800138000" }],
+    [
+      "an unregistered number",
+      "13012345678",
+      "login_verification_page",
+      { phone: "13012345678", type: "register" },
+    ],
+  ])("%s opens the next page with its arguments", async (_label, phone, route, args) => {
+    const { navigator, type, consent, next } = openPage();
+    await type(phone);
+    await consent(true);
+    await next();
+    expect(apiPaths(platform.http.exchanges.map((e) => e.request))[0]).toBe("/user/hasUser");
+    expect(queryOf(platform.http.exchanges[0].request)).toEqual({ phone });
+    expect(routeNames(navigator)).toEqual(["login_phone_page", route]);
+    const pushed = pageEntries(navigator)[1].runtime.getState() as { phone: string; pageType?: string };
+    expect(pushed.phone).toBe(args.phone);
+    if (route === "login_verification_page") expect(pushed.pageType).toBe("register");
+  });
+
+  it("pushes the number it asked about, even when the field changed while the reply was awaited", async () => {
+    const { navigator, type, consent, next } = openPage();
+    const holding = holdReplies(platform, "/user/hasUser");
+    await type("13800138000");
+    await consent(true);
+    const asked = next();
+    await vi.waitFor(() => expect(holding.heldCount).toBe(1));
+    await type("1390013");
+    holding.release();
+    await asked;
+    expect(routeNames(navigator)).toEqual(["login_phone_page", "login_password_page"]);
+    expect((pageEntries(navigator)[1].runtime.getState() as { phone: string }).phone).toBe("13800138000");
+  });
+
+  it("a second tap while the question is under way is ignored: one request, one page", async () => {
+    const { navigator, type, consent, next } = openPage();
+    await type("13800138000");
+    await consent(true);
+    await Promise.all([next(), next()]);
+    const paths = apiPaths(platform.http.exchanges.map((e) => e.request));
+    expect(paths.filter((path) => path === "/user/hasUser")).toHaveLength(1);
+    expect(routeNames(navigator)).toEqual(["login_phone_page", "login_password_page"]);
+  });
+
+  it("consent is not remembered: a new visit starts unticked", async () => {
+    const first = openPage();
+    await first.consent(true);
+    expect(openPage().page.getState().selectedProto).toBe(false);
+  });
+});

@@ -1,0 +1,94 @@
+import { IonContent, IonPage } from "@ionic/react";
+import type { CSSProperties, ReactNode } from "react";
+import { fireAndForget } from "../../framework/async.ts";
+import type { BuildContext } from "../../framework/context.ts";
+import { debugLog } from "../../framework/debug.ts";
+import { TextField } from "../../framework/text_field.tsx";
+import type { Dispatch, ViewService } from "../../framework/types.ts";
+import { LoginHeading, LoginTitleBar } from "../login_shared/title_bar.tsx";
+import { LoginPhoneActionCreator } from "./action.ts";
+import type { LoginPhoneState } from "./state.ts";
+
+const small: CSSProperties = { fontSize: 11, color: "var(--app-secondary-text)" };
+const link: CSSProperties = {
+  ...small,
+  appearance: "none",
+  border: "none",
+  background: "none",
+  padding: 0,
+  fontWeight: "bold",
+  color: "var(--app-text)",
+  cursor: "pointer",
+};
+
+function openAgreement(context: BuildContext, protocolType: string, protocolTypeName: string): void {
+  fireAndForget(
+    context.navigator.pushNamed("markdown_page", { protocolType, protocolTypeName }),
+    "markdown_page",
+  );
+}
+
+export function buildLoginPhoneView(
+  state: LoginPhoneState,
+  dispatch: Dispatch,
+  viewService: ViewService,
+): ReactNode {
+  const context = viewService.context;
+  return (
+    <IonPage>
+      <LoginTitleBar
+        label="下一步"
+        width={55}
+        enabled={state.status}
+        onPressed={() => fireAndForget(dispatch(LoginPhoneActionCreator.onNextAction(context)), "next page")}
+        onDisabledPressed={() => debugLog("[button can't pressed!]")}
+      />
+      <IonContent className="ion-padding">
+        <LoginHeading text="手机号码" />
+        <TextField
+          prefix="+86"
+          placeholder="请输入您的手机号码"
+          allow={/[0-9]/}
+          maxLength={11}
+          keyboardType="phone"
+          onChange={(text) =>
+            fireAndForget(dispatch(LoginPhoneActionCreator.onChangeButtonStatusAction(text)), "phone changed")
+          }
+        />
+        <div style={{ display: "flex", alignItems: "center", marginTop: 12 }}>
+          <input
+            type="checkbox"
+            aria-label="同意用户协议和隐私协议"
+            checked={state.selectedProto}
+            onChange={(event) =>
+              fireAndForget(
+                dispatch(LoginPhoneActionCreator.onChangeSelectedProtoState(event.currentTarget.checked)),
+                "consent changed",
+              )
+            }
+            style={{ transform: "scale(0.8)", margin: "0 4px 0 0", accentColor: "var(--app-primary)" }}
+          />
+          <span style={small}>
+            我已阅读并同意翎语栈的{" "}
+            <button
+              type="button"
+              style={link}
+              onClick={() => openAgreement(context, "user_protocol", "用户协议")}
+            >
+              用户协议
+            </button>{" "}
+            和{" "}
+            <button
+              type="button"
+              style={link}
+              onClick={() => openAgreement(context, "privacy_protocol", "隐私协议")}
+            >
+              隐私协议
+            </button>{" "}
+            !{" "}
+          </span>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

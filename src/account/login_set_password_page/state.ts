@@ -1,0 +1,45 @@
+import type { RouteArgs } from "../../framework/navigator_types.ts";
+import { SubmitGate } from "../login_shared/submit_gate.ts";
+
+/** The new password of a registration ("register") or a password reset ("forget"). */
+export class LoginSetPasswordState {
+  /** "保存" is enabled. */
+  status = false;
+  /** The id of the SMS code request, decimal text. */
+  tempId = "";
+  phone = "";
+  /** The SMS code the server accepted. */
+  phoneCode = "";
+  type = "";
+  password = "";
+  rePassword = "";
+  /** Shared by every copy: the registration or reset under way. */
+  submits = new SubmitGate();
+
+  clone(): LoginSetPasswordState {
+    const copy = new LoginSetPasswordState();
+    copy.status = this.status;
+    copy.tempId = this.tempId;
+    copy.phone = this.phone;
+    copy.phoneCode = this.phoneCode;
+    copy.type = this.type;
+    copy.password = this.password;
+    copy.rePassword = this.rePassword;
+    copy.submits = this.submits;
+    return copy;
+  }
+}
+
+function text(args: RouteArgs | undefined, key: string): string {
+  const value = args?.[key];
+  return typeof value === "string" ? value : "";
+}
+
+export function initLoginSetPasswordState(args: RouteArgs | undefined): LoginSetPasswordState {
+  const state = new LoginSetPasswordState();
+  state.tempId = text(args, "tempId");
+  state.phone = text(args, "phone");
+  state.phoneCode = text(args, "phoneCode");
+  state.type = text(args, "type");
+  return state;
+}

@@ -1,0 +1,34 @@
+import { LOGO_PATH_KEY, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
+import { platform } from "../../platform/index.ts";
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The phone number of the stored own profile ("my_info"), or null when there is none to read. */
+export function storedProfilePhone(): string | null {
+  const text = platform().preferences.getString(MY_INFO_KEY);
+  if (text === null) return null;
+  let info: unknown;
+  try {
+    info = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const phone = isObject(info) && isObject(info.result) ? info.result.phone : undefined;
+  if (typeof phone === "string") return phone;
+  return typeof phone === "number" ? String(phone) : null;
+}
+
+/**
+ * Called once the server has started a session, before anything uses it: when the stored profile is
+ * not that of `phone` (null for a registration, which is always a new account), the previous
+ * account's profile and avatar go, so no page shows or sends them for the new account.
+ */
+export async function forgetPreviousAccount(phone: string | null): Promise<void> {
+  const preferences = platform().preferences;
+  await preferences.ready();
+  if (phone !== null && storedProfilePhone() === phone) return;
+  await preferences.remove(MY_INFO_KEY);
+  await preferences.remove(LOGO_PATH_KEY);
+}

@@ -1,0 +1,108 @@
+// Test helper (not a test): the four login pages on a real navigator, against the stand-in server.
+import { renderToStaticMarkup } from "react-dom/server";
+import { vi } from "vitest";
+import { Navigator, type RouteEntry } from "../../framework/navigator.tsx";
+import { PageRuntime } from "../../framework/runtime.ts";
+import type { AnyPageDef } from "../../framework/types.ts";
+import { RecordingTransport, type TestPlatform } from "../../messaging/object_store/test_backend.ts";
+import type { HttpRequest, HttpResponse, HttpTransport } from "../../platform/http/http.ts";
+import { LoginPasswordPage } from "../login_password_page/page.ts";
+import { LoginPhonePage } from "../login_phone_page/page.ts";
+import { LoginSetPasswordPage } from "../login_set_password_page/page.ts";
+import { LoginVerificationPage } from "../login_verification_page/page.ts";
+
+const loginPages: Readonly<Record<string, AnyPageDef>> = {
+  login_phone_page: LoginPhonePage,
+  login_password_page: LoginPasswordPage,
+  login_verification_page: LoginVerificationPage,
+  login_set_password_page: LoginSetPasswordPage,
+};
+
+/** A navigator whose table holds the login pages only; every other route opens the unknown-route page. */
+export function loginNavigator(): Navigator {
+  return new Navigator((name, args) => {
+    const page = loginPages[name];
+    return page ? (new PageRuntime(page, args) as PageRuntime) : null;
+  });
+}
+
+/** Route names bottom to top, "overlay" for a dialog. */
+export function routeNames(navigator: Navigator): string[] {
+  return navigator.routes.map((route) => (route.kind === "page" ? route.name : "overlay"));
+}
+
+/** Pages bottom to top with the arguments their state was built from, as the tests compare them. */
+export function pageEntries(navigator: Navigator): Extract<RouteEntry, { kind: "page" }>[] {
+  return navigator.routes.filter((route) => route.kind === "page");
+}
+
+/** The live page at the top of the stack (below any dialog). */
+export function topPage<S>(navigator: Navigator): PageRuntime<S> {
+  const page = pageEntries(navigator).at(-1);
+  if (!page) throw new Error("no page on the stack");
+  return page.runtime as PageRuntime<S>;
+}
+
+/** The text of the dialog on top, or "" when the top route is no dialog. */
+export function dialogText(navigator: Navigator): string {
+  const top = navigator.routes.at(-1);
+  if (top?.kind !== "overlay") return "";
+  const html = renderToStaticMarkup(top.builder({ close: () => undefined }));
+  return html
+    .replace(/<[^>]*>/g, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+}
+
+/** Waits (on I/O, not on a clock) until a dialog shows, and gives its text. */
+export async function nextDialog(navigator: Navigator): Promise<string> {
+  await vi.waitFor(() => {
+    if (navigator.routes.at(-1)?.kind !== "overlay") throw new Error("no dialog yet");
+  });
+  return dialogText(navigator);
+}
+
+/** The paths of the API calls made, in order. */
+export function apiPaths(requests: readonly HttpRequest[]): string[] {
+  return requests.map((request) => new URL(request.url).pathname);
+}
+
+export function queryOf(request: HttpRequest): Record<string, string> {
+  return Object.fromEntries(new URL(request.url).searchParams);
+}
+
+/** Records like the backend's transport and holds back the replies to one path until released. */
+export class HoldingTransport extends RecordingTransport {
+  private held: (() => void)[] = [];
+
+  constructor(
+    inner: HttpTransport,
+    private holding: string | null,
+  ) {
+    super(inner);
+  }
+
+  override async request(request: HttpRequest): Promise<HttpResponse> {
+    const response = await super.request(request);
+    if (this.holding !== null && new URL(request.url).pathname === this.holding) {
+      await new Promise<void>((resolve) => this.held.push(resolve));
+    }
+    return response;
+  }
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  release(): void {
+    this.holding = null;
+    for (const resolve of this.held.splice(0)) resolve();
+  }
+}
+
+/** From now on the platform's replies to `path` wait for `release()`; its record starts empty. */
+export function holdReplies(platform: TestPlatform, path: string): HoldingTransport {
+  const holding = new HoldingTransport(platform.http, path);
+  platform.http = holding;
+  return holding;
+}

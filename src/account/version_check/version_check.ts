@@ -1,0 +1,127 @@
+import { describeError, fireAndForget } from "../../framework/async.ts";
+import type { BuildContext } from "../../framework/context.ts";
+import { debugLog } from "../../framework/debug.ts";
+import { showAlertDialog } from "../../framework/dialog.tsx";
+import { argbToCss } from "../../framework/theme.ts";
+import type { EffectContext } from "../../framework/types.ts";
+import { ApiClient } from "../../foundation/http/api_client.ts";
+import { isEnvelope, type ApiEnvelope } from "../../foundation/http/api_envelope.ts";
+import { settings } from "../../foundation/settings.ts";
+import { platform, type Preferences } from "../../platform/index.ts";
+import { launcher } from "../../platform/launcher.ts";
+
+export const latestCheckAppVersionTimeKey = "latest_check_app_version_time";
+export const needUpgradeVersionKey = "need_upgrade_version";
+export const latestModalTimeKey = "latest_modal_time";
+
+/** The server is asked at most once a day. */
+export const versionCheckIntervalMs = 86_400_000;
+
+const line = "==========";
+const cancelGrey = 0xff878787;
+
+function nowMillis(): number {
+  return Math.floor(platform().clock.nowMicros() / 1000);
+}
+
+async function preferences(): Promise<Preferences> {
+  const prefs = platform().preferences;
+  await prefs.ready();
+  return prefs;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** One GET of the check; a reply of an unexpected shape counts as no reply. */
+async function ask(context: BuildContext, path: string, resultKey: string): Promise<ApiEnvelope | undefined> {
+  try {
+    const reply = await ApiClient.get(path, {}, resultKey, { context });
+    return isEnvelope(reply) ? reply : undefined;
+  } catch (error) {
+    debugLog("version check: ", path, " unreadable: ", describeError(error), line);
+    return undefined;
+  }
+}
+
+/**
+ * Links the download button may hand to the system: web links everywhere, store links on the phone.
+ * Anything else (a javascript: link would run inside the app's web view) is refused.
+ */
+export function isOpenableLink(link: unknown, onPhone: boolean): link is string {
+  if (typeof link !== "string") return false;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  if (url.protocol === "https:" || url.protocol === "http:") return true;
+  return onPhone && (url.protocol === "market:" || url.protocol === "itms-apps:");
+}
+
+/** The upgrade offer; a tap beside it does not close it. Settles when it closes. */
+export async function showUpgradeDialog(context: BuildContext, jumplink: unknown): Promise<void> {
+  const white = { color: "#ffffff" };
+  await showAlertDialog(context, {
+    title: "提示",
+    content: "当前有新版本，是否前往更新？",
+    barrierDismissible: false,
+    actions: [
+      {
+        label: "下载",
+        labelStyle: white,
+        buttonStyle: { background: "var(--ion-color-primary, #0088d0)" },
+        onPress: () => {
+          const onPhone = context.platformTest() !== "other";
+          if (isOpenableLink(jumplink, onPhone)) {
+            fireAndForget(launcher().open(jumplink), "open download link");
+          } else {
+            debugLog("version check: download link refused: ", String(jumplink), line);
+          }
+        },
+      },
+      { label: "取消", labelStyle: white, buttonStyle: { background: argbToCss(cancelGrey) } },
+    ],
+  });
+}
+
+/**
+ * Asks at most once a day whether this version needs an upgrade, remembers a yes, and then offers the
+ * download as the latest version's settings allow. "modalfrequency" is in seconds.
+ */
+export async function runVersionCheck(ctx: Pick<EffectContext<unknown>, "context">): Promise<void> {
+  const prefs = await preferences();
+  const latestModalTime = prefs.getInt(latestModalTimeKey) ?? 0;
+  const latestCheckTime = prefs.getInt(latestCheckAppVersionTimeKey) ?? 0;
+  const version = settings.appVersion;
+
+  if (nowMillis() - latestCheckTime > versionCheckIntervalMs) {
+    // Written before asking, so a failed question waits a day too.
+    fireAndForget(prefs.setInt(latestCheckAppVersionTimeKey, nowMillis()), "store version check time");
+    const answer = await ask(ctx.context, "/system/checkAppVersion", "needUpgrade");
+    if (answer?.status !== 0 || answer.result !== true) return;
+    fireAndForget(prefs.setString(needUpgradeVersionKey, version), "store upgrade answer");
+  } else {
+    const stored = prefs.getString(needUpgradeVersionKey) ?? "";
+    if (stored === "") return;
+    if (stored !== version) {
+      // An answer about another version: ask again at the next opening.
+      fireAndForget(prefs.remove(latestCheckAppVersionTimeKey), "forget version check time");
+      fireAndForget(prefs.remove(needUpgradeVersionKey), "forget upgrade answer");
+      return;
+    }
+  }
+
+  const latest = await ask(ctx.context, "/system/getLatestAppVersion", "newVersion");
+  if (latest?.status !== 0 || !isMap(latest.result) || latest.result.modal !== "show") return;
+  const { modalfrequency: frequency, jumplink } = latest.result;
+  if (typeof frequency !== "number" || Number.isNaN(frequency)) {
+    debugLog("version check: modalfrequency is not a number: ", String(frequency), line);
+    return;
+  }
+  if (frequency !== 0 && !(nowMillis() - latestModalTime > frequency * 1000)) return;
+  fireAndForget(prefs.setInt(latestModalTimeKey, nowMillis()), "store upgrade dialog time");
+  await showUpgradeDialog(ctx.context, jumplink);
+}
