@@ -1,4 +1,14 @@
-import { chatbubbles, compass, helpCircleOutline, people, person, pricetag, send } from "ionicons/icons";
+import {
+  chatbubbles,
+  compass,
+  eye,
+  eyeOff,
+  helpCircleOutline,
+  people,
+  person,
+  pricetag,
+  send,
+} from "ionicons/icons";
 import { debugLog } from "../framework/debug.ts";
 
 /**
@@ -15,6 +25,9 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   0xe139: pricetag,
   // Send button of the text fields.
   0xf145: send,
+  // Eye of the password fields: shown, hidden.
+  0xf4a1: eye,
+  0xf4a0: eyeOff,
 });
 
 /** The ionicon for a code point; a missing row shows a question mark rather than breaking the view. */

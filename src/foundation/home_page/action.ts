@@ -1,0 +1,8 @@
+import { actionEnum } from "../../framework/action.ts";
+
+export const HomeAction = actionEnum("HomeAction", [
+  "action",
+  "initTabListAction",
+  "changeTabIndexAction",
+  "getSystemNotifyAction",
+]);

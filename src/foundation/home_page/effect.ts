@@ -1,0 +1,128 @@
+import { runVersionCheck } from "../../account/version_check/version_check.ts";
+import { createAction, Lifecycle } from "../../framework/action.ts";
+import { describeError, fireAndForget } from "../../framework/async.ts";
+import { debugLog } from "../../framework/debug.ts";
+import { showAlertDialog } from "../../framework/dialog.tsx";
+import type { EffectContext, EffectTable } from "../../framework/types.ts";
+import { TabController } from "../../framework/tab_controller.ts";
+import { platform, type Preferences } from "../../platform/index.ts";
+import { ApiClient, textOf } from "../http/api_client.ts";
+import { isEnvelope, type ApiEnvelope } from "../http/api_envelope.ts";
+import { HomeAction } from "./action.ts";
+import type { HomeState } from "./state.ts";
+
+export const latestGetSystemNotifyTimeKey = "latest_get_system_notify_time";
+export const latestSystemNotifyIdKey = "latest_system_notify_id";
+export const latestGetIncrmacyLimitTimeKey = "latest_get_incrmacy_limit_time";
+export const latestIncrmacyLimitKey = "latest_incrmacy_limit";
+
+export const systemNotifyIntervalMs = 21_600_000;
+export const intimacyLimitIntervalMs = 3_600_000;
+
+export const homeTabCount = 4;
+
+const line = "==========";
+
+type HomeContext = EffectContext<HomeState>;
+
+function nowMillis(): number {
+  return Math.floor(platform().clock.nowMicros() / 1000);
+}
+
+async function preferences(): Promise<Preferences> {
+  const prefs = platform().preferences;
+  await prefs.ready();
+  return prefs;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+async function ask(ctx: HomeContext, path: string, resultKey: string): Promise<ApiEnvelope | undefined> {
+  try {
+    const reply = await ApiClient.get(path, {}, resultKey, { context: ctx.context });
+    return isEnvelope(reply) ? reply : undefined;
+  } catch (error) {
+    debugLog("home: ", path, " unreadable: ", describeError(error), line);
+    return undefined;
+  }
+}
+
+/** A notice id as the integer it stands for: a number, or decimal text; anything else has none. */
+export function noticeId(value: unknown): number | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === "string" && /^-?\d+$/.test(value.trim())) {
+    const id = Number(value.trim());
+    return Number.isSafeInteger(id) ? id : null;
+  }
+  return null;
+}
+
+function plainText(value: unknown): string {
+  return value === undefined || value === null ? "" : textOf(value);
+}
+
+/** The latest system notice, asked for at most every 6 hours and shown once per id. */
+export async function fetchSystemNotify(ctx: HomeContext): Promise<void> {
+  const prefs = await preferences();
+  const last = prefs.getInt(latestGetSystemNotifyTimeKey) ?? 0;
+  const lastId = prefs.getInt(latestSystemNotifyIdKey);
+  if (nowMillis() - last <= systemNotifyIntervalMs) return;
+  // Written before asking, so a failed request waits the full interval too.
+  fireAndForget(prefs.setInt(latestGetSystemNotifyTimeKey, nowMillis()), "store notice time");
+  const reply = await ask(ctx, "/system/getLatestSystemNotify", "notifyInfo");
+  if (reply?.status !== 0 || reply.result === null || reply.result === undefined) return;
+  const notice = reply.result;
+  if (!isMap(notice)) {
+    debugLog("home: system notice is not a map: ", textOf(notice), line);
+    return;
+  }
+  const id = noticeId(notice.id);
+  if (id === null) {
+    debugLog("home: system notice without a usable id: ", textOf(notice.id ?? null), line);
+    return;
+  }
+  if (id === lastId) return;
+  fireAndForget(prefs.setInt(latestSystemNotifyIdKey, id), "store notice id");
+  // Server texts are shown as text, never as markup.
+  await showAlertDialog(ctx.context, {
+    title: plainText(notice.title),
+    content: plainText(notice.content),
+    barrierDismissible: false,
+    actions: [
+      {
+        label: "确定",
+        labelStyle: { color: "#ffffff" },
+        buttonStyle: { background: "var(--ion-color-primary, #0088d0)" },
+      },
+    ],
+  });
+}
+
+/** The least intimacy each chat feature needs, asked for at most every hour and stored when it changed. */
+export async function fetchIntimacyLimit(ctx: HomeContext): Promise<void> {
+  const prefs = await preferences();
+  const last = prefs.getInt(latestGetIncrmacyLimitTimeKey) ?? 0;
+  const stored = prefs.getString(latestIncrmacyLimitKey);
+  if (nowMillis() - last <= intimacyLimitIntervalMs) return;
+  fireAndForget(prefs.setInt(latestGetIncrmacyLimitTimeKey, nowMillis()), "store limits time");
+  const reply = await ask(ctx, "/config/incrmacyLimit", "incrmacyLimit");
+  if (reply?.status !== 0 || !isMap(reply.result)) return;
+  const limits = JSON.stringify(reply.result);
+  if (limits !== stored) fireAndForget(prefs.setString(latestIncrmacyLimitKey, limits), "store limits");
+}
+
+/** The page's start: the three checks side by side, then the tab controller. */
+export async function homeInitEffect(ctx: HomeContext): Promise<void> {
+  fireAndForget(fetchSystemNotify(ctx), "system notice");
+  fireAndForget(fetchIntimacyLimit(ctx), "intimacy limits");
+  fireAndForget(runVersionCheck(ctx), "version check");
+  const controller = new TabController({ length: homeTabCount, initialIndex: 0, ticker: ctx.ticker });
+  await ctx.dispatch(createAction(HomeAction.initTabListAction, controller));
+}
+
+export const homeEffect: EffectTable<HomeState> = {
+  [Lifecycle.initState]: (_action, ctx) => homeInitEffect(ctx),
+  [HomeAction.getSystemNotifyAction]: (_action, ctx) => fetchSystemNotify(ctx),
+};

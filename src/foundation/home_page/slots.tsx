@@ -1,0 +1,35 @@
+import { connect, defineComponent, type ConnectedComponent } from "../../framework/types.ts";
+import type { HomeState } from "./state.ts";
+
+/** The tab slots in the order the page registers them. */
+export const homeSlotNames = ["friend_list", "chat_list", "personal_center", "found"] as const;
+
+export type HomeSlotName = (typeof homeSlotNames)[number];
+
+/** The slots by tab index, as the tab view and the bottom bar place them. */
+export const homeTabSlots: readonly HomeSlotName[] = ["chat_list", "friend_list", "found", "personal_center"];
+
+class EmptyTabState {
+  clone(): EmptyTabState {
+    return this;
+  }
+}
+
+const emptyTabState = new EmptyTabState();
+
+/** Holds a tab's place until its component lands: reads nothing from the home state, draws an empty view. */
+function emptyTab(slot: HomeSlotName): ConnectedComponent<HomeState> {
+  const component = defineComponent<EmptyTabState>({
+    name: `EmptyTab(${slot})`,
+    view: () => <div className="home-empty-tab" data-slot={slot} />,
+  });
+  return connect<HomeState, EmptyTabState>(component, { get: () => emptyTabState });
+}
+
+/** Each tab's component with its connector to the home state; a tab's issue replaces its line. */
+export const homeSlots: Readonly<Record<HomeSlotName, ConnectedComponent<HomeState>>> = {
+  friend_list: emptyTab("friend_list"),
+  chat_list: emptyTab("chat_list"),
+  personal_center: emptyTab("personal_center"),
+  found: emptyTab("found"),
+};

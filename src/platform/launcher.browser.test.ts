@@ -1,0 +1,19 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { launcher, setLauncher, WebLauncher } from "./launcher.ts";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setLauncher(null);
+});
+
+describe("the browser's launcher", () => {
+  it("is the default outside the native shell", () => {
+    expect(launcher()).toBeInstanceOf(WebLauncher);
+  });
+
+  it("opens the link in a new browsing context that cannot reach the app", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    await new WebLauncher().open("https://example.com/app.apk");
+    expect(open).toHaveBeenCalledWith("https://example.com/app.apk", "_blank", "noopener,noreferrer");
+  });
+});
