@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
 interface AppTest {
   pushNamed(name: string, args?: Record<string, unknown>): void;
@@ -28,16 +28,8 @@ async function enterNumber(page: Page, phone: string) {
   await screen.getByRole("button", { name: "下一步" }).tap();
 }
 
-test("a newcomer registers with the SMS code and lands on the base-profile page", async ({
-  page,
-  request,
-}) => {
-  const phone = "13012345678";
-  await enterNumber(page, phone);
-
-  const codePage = page.locator('.fw-route-top[data-route="login_verification_page"]');
-  await expect(codePage.getByText("短信验证码", { exact: true })).toBeVisible();
-  await expect(codePage.getByTestId("resend")).toHaveText(/^\d+s$/);
+/** The code the stand-in sent to the number, once it has sent one. */
+async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
   let code = "";
   await expect
     .poll(async () => {
@@ -48,6 +40,20 @@ test("a newcomer registers with the SMS code and lands on the base-profile page"
       return code;
     })
     .toMatch(/^\d{6}$/);
+  return code;
+}
+
+test("a newcomer registers with the SMS code and lands on the base-profile page", async ({
+  page,
+  request,
+}) => {
+  const phone = "13012345678";
+  await enterNumber(page, phone);
+
+  const codePage = page.locator('.fw-route-top[data-route="login_verification_page"]');
+  await expect(codePage.getByText("短信验证码", { exact: true })).toBeVisible();
+  await expect(codePage.getByTestId("resend")).toHaveText(/^\d+s$/);
+  const code = await sentCode(request, phone);
   await codePage.getByPlaceholder("请输入验证码").pressSequentially(code);
   await codePage.getByRole("button", { name: "注册", exact: true }).tap();
 
@@ -88,4 +94,37 @@ test("a wrong password shows the server's message and keeps the password page", 
   await expect(page.getByRole("alertdialog")).toContainText("手机号或密码错误");
   await page.getByRole("button", { name: "确定" }).tap();
   expect(await routes(page)).toEqual(["login_phone_page", "login_password_page"]);
+});
+
+test("a forgotten password is reset with the SMS code, and the new one logs in", async ({
+  page,
+  request,
+}) => {
+  const phone = "13700137000";
+  await enterNumber(page, phone);
+  const passwordPage = page.locator('.fw-route-top[data-route="login_password_page"]');
+  await passwordPage.getByRole("button", { name: "忘记密码?" }).tap();
+
+  const codePage = page.locator('.fw-route-top[data-route="login_verification_page"]');
+  await expect(codePage.getByText("短信验证码", { exact: true })).toBeVisible();
+  await codePage.getByPlaceholder("请输入验证码").pressSequentially(await sentCode(request, phone));
+  await codePage.getByRole("button", { name: "下一步", exact: true }).tap();
+
+  const newPasswordPage = page.locator('.fw-route-top[data-route="login_set_password_page"]');
+  await newPasswordPage.getByPlaceholder("请输入登录密码").pressSequentially("renewed.42");
+  await newPasswordPage.getByPlaceholder("请再次输入登录密码").pressSequentially("renewed.42");
+  await newPasswordPage.getByRole("button", { name: "保存", exact: true }).tap();
+
+  // Only a fresh phone login page is left, with an empty field.
+  await expect.poll(() => routes(page)).toEqual(["login_phone_page"]);
+  const phonePage = page.locator('.fw-route-top[data-route="login_phone_page"]');
+  await expect(phonePage.getByPlaceholder("请输入您的手机号码")).toHaveValue("");
+  await phonePage.getByPlaceholder("请输入您的手机号码").pressSequentially(phone);
+  await phonePage.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).tap();
+  await phonePage.getByRole("button", { name: "下一步" }).tap();
+  await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially("renewed.42");
+  await passwordPage.getByRole("button", { name: "登录", exact: true }).tap();
+  await expect
+    .poll(async () => (await routes(page)).filter((route) => route !== "overlay"))
+    .toEqual(["home_page"]);
 });

@@ -328,6 +328,16 @@ describe("/user/login", () => {
   });
 
   it.each([
+    ["the right password", "demo123456", "该账号已停用"],
+    ["a wrong password", "demo1234567", "手机号或密码错误"],
+  ])("a disabled account with %s is refused without a session", async (_label, password, msg) => {
+    server.state.userByPhone(SEEDED)!.status = 1;
+    const reply = await server.get("/user/login", { phone: SEEDED, password });
+    expect(envelope(reply, "userInfo")).toMatchObject({ result: null, status: 1, msg });
+    expect(cookieOf(reply, "set-cookie")).toBeNull();
+  });
+
+  it.each([
     ["a wrong password", SEEDED, "demo1234567"],
     ["an unknown number", NEW_PHONE, "demo123456"],
     ["the password of another account", "13900139000", "wrongwrong"],

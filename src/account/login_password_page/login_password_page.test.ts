@@ -5,11 +5,12 @@ import {
   type TestBackend,
   type TestPlatform,
 } from "../../messaging/object_store/test_backend.ts";
-import type { HttpRequest, HttpResponse } from "../../platform/http/http.ts";
+import type { HttpRequest } from "../../platform/http/http.ts";
+import { CachedSecureStore, type SecureStoreBacking } from "../../platform/secure_store/secure_store.ts";
 import { cancelCountdown } from "../countdown/countdown.ts";
 import {
+  answerPath,
   apiPaths,
-  HoldingTransport,
   loginNavigator,
   nextDialog,
   pageEntries,
@@ -78,18 +79,9 @@ describe("the password page's reducers", () => {
   });
 });
 
-/** A reply the stand-in never gives: a refusal that still carries a result. */
-class RefusalWithResult extends HoldingTransport {
-  override request(request: HttpRequest): Promise<HttpResponse> {
-    if (new URL(request.url).pathname !== "/user/login") return super.request(request);
-    this.exchanges.push({ request });
-    const body = { code: 200, result: { userInfo: { result: { id: 1 }, status: 1, msg: "账号异常" } } };
-    return Promise.resolve({
-      status: 200,
-      headers: [["content-type", "application/json; charset=utf-8"]],
-      body: new TextEncoder().encode(JSON.stringify(body)),
-    });
-  }
+/** The cookie header a request went out with. */
+function cookieSent(request: HttpRequest): string | undefined {
+  return request.headers.find(([name]) => name.toLowerCase() === "cookie")?.[1];
 }
 
 describe("the password page against the stand-in", () => {
@@ -155,17 +147,76 @@ describe("the password page against the stand-in", () => {
     expect(socket.cookies).toEqual([]);
   });
 
-  it("a refusal that carries a result is no login: nothing is fetched with the previous cookie", async () => {
+  const loginReply = (userInfo: Record<string, unknown>) => ({
+    status: 200,
+    body: { code: 200, result: { userInfo: { nodeId: "n", msg: "", ...userInfo } } },
+  });
+
+  it.each([
+    [
+      "a refusal that still carries a result",
+      { status: 1, msg: "账号异常", result: { id: 1 } },
+      "提示 账号异常 确定",
+    ],
+    ["status 0 with a null result", { status: 0, result: null }, ""],
+    ["status 0 without a result", { status: 0 }, ""],
+  ])("%s is no login: nothing is fetched with the previous cookie", async (_label, userInfo, dialog) => {
     platform = backend.usePlatform({ secrets: { cookie: "easy_session=old" } });
-    platform.http = new RefusalWithResult(platform.http, null);
+    answerPath(platform, "/user/login", loginReply(userInfo));
     const { navigator, login } = openPage("13800138000", "demo123456");
     const attempt = login();
-    expect(await nextDialog(navigator)).toBe("提示 账号异常 确定");
-    navigator.pop();
+    if (dialog !== "") {
+      expect(await nextDialog(navigator)).toBe(dialog);
+      navigator.pop();
+    }
     await attempt;
     expect(paths()).toEqual(["/user/login"]);
     expect(routeNames(navigator)).toEqual(["login_phone_page", "login_password_page"]);
     expect(socket.cookies).toEqual([]);
+  });
+
+  it.each([
+    ["answers 401", { status: 401, body: { code: 401, msg: "登录已过期，请重新登录" } }],
+    ["fails on the way", null],
+    [
+      "has no profile",
+      { status: 200, body: { code: 200, result: { userInfo: { status: 0, result: null } } } },
+    ],
+  ])("when the own info %s, the attempt ends quietly: no socket, no home page", async (_label, reply) => {
+    platform = backend.usePlatform();
+    answerPath(platform, "/userCenter/getMyInfo", reply);
+    const { navigator, login } = openPage("13800138000", "demo123456");
+    await login();
+    expect(paths()).toEqual(["/user/login", "/userCenter/getMyInfo"]);
+    expect(routeNames(navigator)).toEqual(["login_phone_page", "login_password_page"]);
+    expect(platform.preferences.getString("my_info")).toBeNull();
+    expect(socket.cookies).toEqual([]);
+  });
+
+  it("the new cookie goes out with the next request while the keychain is still writing it", async () => {
+    platform = backend.usePlatform();
+    const writes: (() => void)[] = [];
+    const slowKeychain: SecureStoreBacking = {
+      loadAll: () => Promise.resolve(new Map()),
+      // Only the cookie's write hangs; the avatar's credentials are written at once.
+      write: (key) =>
+        key === "cookie" ? new Promise<void>((resolve) => writes.push(resolve)) : Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
+    platform.secureStore = new CachedSecureStore(slowKeychain, new Map([["cookie", "easy_session=old"]]));
+    const { navigator, login } = openPage("13800138000", "demo123456");
+    const attempt = login();
+    const infoRequest = () =>
+      platform.http.exchanges.find((e) => e.request.url.includes("/userCenter/getMyInfo"))?.request;
+    await vi.waitFor(() => expect(infoRequest()).toBeDefined());
+    // The write has not finished: it is released only now.
+    expect(writes).toHaveLength(1);
+    const sent = cookieSent(infoRequest()!);
+    expect(sent).toMatch(/^easy_session=[A-Za-z0-9_-]{43}$/);
+    for (const finish of writes) finish();
+    await attempt;
+    expect(socket.cookies).toEqual([sent]);
+    expect(routeNames(navigator)).toEqual(["home_page"]);
   });
 
   it.each([

@@ -42,6 +42,10 @@ describe("the password login page", () => {
     expect(input().getAttribute("spellcheck")).toBe("false");
     expect(input().getAttribute("autocorrect")).toBe("off");
     expect(input().getAttribute("autocapitalize")).toBe("off");
+    // Redraws (the eye, typing) keep the hint.
+    await userEvent.type(field(), "abc123");
+    await eye().click();
+    expect(input().getAttribute("autocomplete")).toBe("current-password");
   });
 
   it("登录 does nothing below six characters and logs in from six", async () => {

@@ -155,6 +155,14 @@ describe("the set-password page against the stand-in", () => {
     expect(await canLogIn("13600136000", "demo123456")).toBe(false);
   });
 
+  it("a second tap while the reset is under way is ignored: no 修改密码失败 after the success", async () => {
+    platform = backend.usePlatform();
+    const { navigator, save } = openPage({ ...issueCode("13300133000"), type: "forget" }, "newpass.2");
+    await Promise.all([save(), save()]);
+    expect(paths()).toEqual(["/user/resetPassword"]);
+    expect(routeNames(navigator)).toEqual(["login_phone_page"]);
+  });
+
   it("a refused reset shows 修改密码失败，请稍后重试! and keeps the old password", async () => {
     platform = backend.usePlatform();
     const code = issueCode("13500135000");

@@ -39,6 +39,8 @@ describe("the set-password page", () => {
       expect(inputOf(field).type).toBe("password");
       expect(inputOf(field).getAttribute("autocomplete")).toBe("new-password");
       expect(inputOf(field).getAttribute("spellcheck")).toBe("false");
+      expect(inputOf(field).getAttribute("autocorrect")).toBe("off");
+      expect(inputOf(field).getAttribute("autocapitalize")).toBe("off");
       expect(getComputedStyle(inputOf(field)).textAlign).toBe("center");
     }
   });

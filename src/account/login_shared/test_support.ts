@@ -106,3 +106,35 @@ export function holdReplies(platform: TestPlatform, path: string): HoldingTransp
   platform.http = holding;
   return holding;
 }
+
+/** A reply the stand-in never gives: an HTTP status with a JSON body, or a failed exchange (null). */
+export type CannedReply = { status: number; body: unknown } | null;
+
+/** Answers one path with a canned reply and passes every other request to the stand-in. */
+export class AnsweringTransport extends RecordingTransport {
+  constructor(
+    inner: HttpTransport,
+    private readonly path: string,
+    private readonly reply: CannedReply,
+  ) {
+    super(inner);
+  }
+
+  override request(request: HttpRequest): Promise<HttpResponse> {
+    if (new URL(request.url).pathname !== this.path) return super.request(request);
+    this.exchanges.push({ request });
+    if (this.reply === null) return Promise.reject(new Error("connection reset"));
+    return Promise.resolve({
+      status: this.reply.status,
+      headers: [["content-type", "application/json; charset=utf-8"]],
+      body: new TextEncoder().encode(JSON.stringify(this.reply.body)),
+    });
+  }
+}
+
+/** From now on the platform's replies to `path` are `reply`; its record starts empty. */
+export function answerPath(platform: TestPlatform, path: string, reply: CannedReply): AnsweringTransport {
+  const answering = new AnsweringTransport(platform.http, path, reply);
+  platform.http = answering;
+  return answering;
+}

@@ -205,6 +205,21 @@ describe("the SMS code page against the stand-in", () => {
     expect(page.getState().resendTime).toBe(59);
   });
 
+  it("a second 重新发送 while the first request is unanswered does nothing", async () => {
+    const { page, resend } = await openPage(NEW_PHONE, "register");
+    platform.timers.advance(61_000);
+    const holding = holdReplies(platform, "/user/sendPhoneCode");
+    const first = resend();
+    await vi.waitFor(() => expect(holding.heldCount).toBe(1));
+    await resend();
+    holding.release();
+    await first;
+    expect(apiPaths(holding.exchanges.map((e) => e.request))).toEqual(["/user/sendPhoneCode"]);
+    // The first request's countdown runs on; the second tap started none of its own.
+    platform.timers.advance(1000);
+    expect(page.getState().resendTime).toBe(59);
+  });
+
   it("leaving the page stops its countdown", async () => {
     const { navigator, page } = await openPage(NEW_PHONE, "register");
     platform.timers.advance(3000);

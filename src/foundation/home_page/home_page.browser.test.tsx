@@ -105,7 +105,20 @@ describe("the home page's bar and tabs", () => {
     await expect.element(tabButton("首页")).toHaveAttribute("aria-selected", "true");
     await expect.element(page.getByText("翎语栈")).toBeVisible();
     expect(titleBar(container)!.getBoundingClientRect().height).toBeCloseTo(61, 0);
-    expect(container.querySelectorAll(".home-empty-tab")).toHaveLength(4);
+    // Registered in one order, placed in tab order.
+    expect(Object.keys(HomePage.dependencies.slots ?? {})).toEqual([
+      "friend_list",
+      "chat_list",
+      "personal_center",
+      "found",
+    ]);
+    const panels = [...container.querySelectorAll("[role=tabpanel]")];
+    expect(panels.map((panel) => panel.querySelector<HTMLElement>(".home-empty-tab")?.dataset.slot)).toEqual([
+      "chat_list",
+      "friend_list",
+      "found",
+      "personal_center",
+    ]);
   });
 
   it.each<[string, string | null, number]>([

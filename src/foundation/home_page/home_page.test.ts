@@ -114,6 +114,7 @@ describe("fetchSystemNotify", () => {
   it.each<[string, unknown, number | undefined]>([
     ["the stored id", 7, 7],
     ["the stored id sent as text", "7", 7],
+    ["an absent id", undefined, 2],
     ["a null id", null, undefined],
     ["a non-numeric id", "seven", 3],
     ["a fractional id", 1.5, undefined],

@@ -1,5 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { LoginPasswordPage } from "../../account/login_password_page/page.ts";
+import { LoginPhonePage } from "../../account/login_phone_page/page.ts";
+import { LoginSetPasswordPage } from "../../account/login_set_password_page/page.ts";
+import { LoginVerificationPage } from "../../account/login_verification_page/page.ts";
+import type { AnyPageDef } from "../../framework/types.ts";
 import { Navigator, unknownRoutePage } from "../../framework/navigator.tsx";
 import { createMemoryPlatform, setPlatform } from "../../platform/index.ts";
 import { appRoutes, buildAppRoutes, buildRoutePage, routeNames } from "./app_routes.ts";
@@ -57,8 +62,19 @@ const table: [string, Record<string, unknown> | undefined][] = [
   ["markdown_page", { protocolType: "user_protocol", protocolTypeName: "用户协议" }],
 ];
 
+/** Routes whose page has landed, with the page each must open. */
+const landed: [string, AnyPageDef][] = [
+  ["login_phone_page", LoginPhonePage],
+  ["login_password_page", LoginPasswordPage],
+  ["login_verification_page", LoginVerificationPage],
+  ["login_set_password_page", LoginSetPasswordPage],
+];
+
 describe("the route table", () => {
-  setPlatform(createMemoryPlatform({ device: "android" }));
+  const platform = createMemoryPlatform({ device: "android" });
+  // Pages that ask the server on opening (the SMS code page) must not reach the production host.
+  platform.http = { request: () => Promise.reject(new Error("no server in this test")) };
+  setPlatform(platform);
   buildAppRoutes(appPages);
 
   it("names all 36 routes in table order", () => {
@@ -81,6 +97,17 @@ describe("the route table", () => {
     expect(top.runtime.def).toBe(page ?? unknownRoutePage);
     navigator.pop("done");
     return expect(done).resolves.toBe("done");
+  });
+
+  it.each(landed)("%s opens its own page", (name, page) => {
+    const navigator = new Navigator(buildRoutePage);
+    navigator.setRoot("empty_page");
+    const args = table.find(([route]) => route === name)?.[1];
+    const done = navigator.pushNamed(name, args);
+    const top = navigator.routes.at(-1)!;
+    expect(top.kind === "page" && top.runtime.def).toBe(page);
+    navigator.pop();
+    return expect(done).resolves.toBeUndefined();
   });
 
   it("gives nothing for a name it lacks", () => {

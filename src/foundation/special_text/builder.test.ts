@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { pricetag } from "ionicons/icons";
 import { describe, expect, it } from "vitest";
-import { AppSpecialTextSpanBuilder } from "./builder.ts";
+import { settings } from "../settings.ts";
+import { AppSpecialTextSpanBuilder, receivedMessageSpanBuilder, sentMessageSpanBuilder } from "./builder.ts";
 import { AtText, DollarText, EmojiText, ImageText, TextFieldText, TopicText } from "./kinds.ts";
 import type { InlineSpan, TextStyle } from "./spans.ts";
 
@@ -184,6 +185,50 @@ describe("image tag sizes", () => {
   it("leaves a token without an img element as its text", () => {
     const text = "<imgx/>";
     expect(builder.build(text)).toMatchObject([{ kind: "text", text, special: true }]);
+  });
+});
+
+describe("a received message", () => {
+  const media = "https://media.example.com/store";
+  const received = new AppSpecialTextSpanBuilder(false, { received: true, mediaBaseUrl: media });
+  const sent = new AppSpecialTextSpanBuilder(false, { mediaBaseUrl: media });
+  const tag = (src: string) => `<img src="${src}" height="300" width="400"/>`;
+
+  it.each<[string, string, boolean]>([
+    ["a picture in the media store", `${media}/upload-images/a.png`, true],
+    ["a picture at the store's root path itself", `${media}/`, true],
+    ["another host", "https://example.com/store/a.png", false],
+    ["a host that only begins like the store's", "https://media.example.com.evil.test/store/a.png", false],
+    ["the store's host with a user name", "https://x@media.example.com/store/a.png", false],
+    ["the store's host over plain http", "http://media.example.com/store/a.png", false],
+    ["the store's host on another port", "https://media.example.com:8443/store/a.png", false],
+    ["a path beside the store's", "https://media.example.com/storefront/a.png", false],
+    ["a path climbing out of the store's", "https://media.example.com/store/../a.png", false],
+  ])("draws %s only when it lies under the media base", (_name, src, drawn) => {
+    const text = tag(src);
+    const expected = drawn ? { kind: "image", source: "network" } : { kind: "text", text, special: true };
+    expect(received.build(text)).toMatchObject([{ ...expected, actualText: text, start: 0 }]);
+    // Own messages draw any web picture.
+    expect(sent.build(text)).toMatchObject([{ kind: "image", actualText: text }]);
+  });
+
+  it("takes the app's media base URL when none is given", () => {
+    const text = tag(`${settings.mediaBaseUrl}/upload-images/b.png`);
+    expect(receivedMessageSpanBuilder.build(text)).toMatchObject([{ kind: "image" }]);
+    expect(receivedMessageSpanBuilder.build(tag("https://example.com/b.png"))).toMatchObject([
+      { kind: "text", special: true },
+    ]);
+  });
+
+  it.each<[string, string, object[]]>([
+    ["two TF in ordinary text", "买了TF卡和TF卡套", [plain("买了TF卡和TF卡套", 0)]],
+    ["codes between two TF", "TF[微笑]TF", [plain("TF", 0), emoji("[微笑]", "hehe.png", 2), plain("TF", 6)]],
+  ])("reads %s as plain text", (_name, text, expected) => {
+    const spans = receivedMessageSpanBuilder.build(text);
+    expect(spans).toMatchObject(expected);
+    expect(spans).toHaveLength(expected.length);
+    expectWhole(text, spans);
+    expect(sentMessageSpanBuilder.build(text).some((span) => span.kind === "field")).toBe(true);
   });
 });
 

@@ -49,17 +49,24 @@ export class EmojiText extends SpecialText {
   }
 }
 
+/** Whether a picture address may be fetched; every http(s) address when none is given. */
+export type ImageSourceCheck = (url: URL) => boolean;
+
 /** "<img .../>": a network picture sized by the tag's height and width. */
 export class ImageText extends SpecialText {
   static readonly flag = "<img";
 
-  constructor(textStyle: TextStyle, start: number) {
+  constructor(
+    textStyle: TextStyle,
+    start: number,
+    private readonly acceptSource?: ImageSourceCheck,
+  ) {
     super(ImageText.flag, "/>", textStyle, start);
   }
 
   finishText(): InlineSpan {
     const full = this.fullText;
-    const tag = readImageTag(full);
+    const tag = readImageTag(full, this.acceptSource);
     const size = tag && imageSpanSize(tag.height, tag.width);
     // A tag the span cannot be drawn from stays visible as the text it is.
     if (!tag || !size) return { ...plainSpan(full, this.textStyle, this.start), special: true };
@@ -86,27 +93,48 @@ interface ImageTag {
 
 /**
  * Reads the first img element of a tag. The markup comes from other users, so it is parsed into a
- * detached document (nothing in it loads or runs) and only http(s) pictures are accepted.
+ * detached document (nothing in it loads or runs) and only http(s) pictures that `accept` allows
+ * are taken.
  */
-export function readImageTag(markup: string): ImageTag | undefined {
+export function readImageTag(markup: string, accept?: ImageSourceCheck): ImageTag | undefined {
   if (typeof DOMParser === "undefined") return undefined;
   const element = new DOMParser().parseFromString(markup, "text/html").querySelector("img");
   if (!element) return undefined;
-  const src = networkUrl(element.getAttribute("src"));
+  const src = networkUrl(element.getAttribute("src"), accept);
   const height = readNumber(element.getAttribute("height"));
   const width = readNumber(element.getAttribute("width"));
   if (src === undefined || height === undefined || width === undefined) return undefined;
   return { src, height, width };
 }
 
-function networkUrl(value: string | null): string | undefined {
+function networkUrl(value: string | null, accept?: ImageSourceCheck): string | undefined {
   if (value === null) return undefined;
+  let url: URL;
   try {
-    const url = new URL(value.trim());
-    return url.protocol === "https:" || url.protocol === "http:" ? url.href : undefined;
+    url = new URL(value.trim());
   } catch {
     return undefined;
   }
+  if (url.protocol !== "https:" && url.protocol !== "http:") return undefined;
+  if (accept && !accept(url)) return undefined;
+  return url.href;
+}
+
+/**
+ * True when `url` lies under `base`: the same scheme, host and port, and a path inside the base's path.
+ * Addresses with a user name or password are never taken (they disguise their real host to readers).
+ */
+export function isUnderBaseUrl(url: URL, base: string): boolean {
+  let root: URL;
+  try {
+    root = new URL(base);
+  } catch {
+    return false;
+  }
+  if (url.username !== "" || url.password !== "") return false;
+  if (url.origin !== root.origin) return false;
+  const prefix = root.pathname.endsWith("/") ? root.pathname : `${root.pathname}/`;
+  return url.pathname.startsWith(prefix);
 }
 
 function readNumber(value: string | null): number | undefined {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
-import { AppSpecialTextSpanBuilder } from "./builder.ts";
+import { AppSpecialTextSpanBuilder, receivedMessageSpanBuilder } from "./builder.ts";
 import { SpecialTextView } from "./render.tsx";
 
 afterEach(async () => {
@@ -95,5 +95,21 @@ describe("special texts drawn in a message", () => {
     expect(rect.height).toBeCloseTo(66.67, 1);
     expect(getComputedStyle(image).objectFit).toBe("cover");
     expect(image.referrerPolicy).toBe("no-referrer");
+  });
+
+  it("reads a received tag without loading or running it, and shows a foreign one as text", async () => {
+    const src = `http://127.0.0.1:10/peer-${Date.now()}.png`;
+    const text = `<img src="${src}" onerror="window.__peerRan = 1" height="10" width="10"/>`;
+    const screen = await render(
+      <div data-testid="received">
+        <SpecialTextView text={text} builder={receivedMessageSpanBuilder} />
+      </div>,
+    );
+    const box = screen.container.querySelector<HTMLElement>('[data-testid="received"]')!;
+    expect(box.querySelector("img")).toBeNull();
+    expect(box.textContent).toBe(text);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((window as { __peerRan?: number }).__peerRan).toBeUndefined();
+    expect(performance.getEntriesByName(src)).toEqual([]);
   });
 });

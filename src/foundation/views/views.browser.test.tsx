@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { userEvent } from "vitest/browser";
+import { cdp, userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { BadgeTabIcon, UnreadBadge } from "./badge.tsx";
 import { GradientButton, ThemedTextButton } from "./buttons.tsx";
@@ -145,6 +145,23 @@ describe("ThemedTextButton", () => {
     await userEvent.click(inner);
     await userEvent.click(button, { position: { x: 52, y: 3 } });
     expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("ThemedTextButton in the dark", () => {
+  afterEach(async () => {
+    await cdp().send("Emulation.setEmulatedMedia", { features: [] });
+  });
+
+  it("turns its outer ground dark grey and leaves the inner one unfilled without a colour", async () => {
+    await cdp().send("Emulation.setEmulatedMedia", {
+      features: [{ name: "prefers-color-scheme", value: "dark" }],
+    });
+    const screen = await render(<ThemedTextButton width={44} label="注册" onPressed={() => {}} />);
+    const outer = screen.getByRole("button", { name: "注册" }).element() as HTMLElement;
+    await expect.poll(() => getComputedStyle(outer).backgroundColor).toBe("rgb(66, 66, 66)");
+    const inner = outer.firstElementChild as HTMLElement;
+    expect(getComputedStyle(inner).backgroundColor).toBe("rgba(0, 0, 0, 0)");
   });
 });
 
