@@ -292,8 +292,56 @@ describe("object store", () => {
     expect(allowed).toEqual(expect.arrayContaining(asked.split(",")));
   });
 
+  it("prefers x-oss-date to a Date header beside it, as a browser's request may carry both", async () => {
+    const key = "/album-images/both.png";
+    const browserDate = "Fri, 05 Jun 2026 08:04:10 GMT";
+    const lines = [
+      "PUT",
+      "",
+      "image/png",
+      browserDate,
+      `x-oss-date:${browserDate}`,
+      `x-oss-security-token:${creds.SecurityToken}`,
+      `/${BUCKET}${key}`,
+    ];
+    const put = await request(
+      "PUT",
+      key,
+      {
+        date: DATE,
+        "content-type": "image/png",
+        "x-oss-date": browserDate,
+        "x-oss-security-token": creds.SecurityToken,
+        authorization: authorization(creds.AccessKeyId, creds.AccessKeySecret, lines),
+      },
+      "png",
+    );
+    expect(put.status).toBe(200);
+  });
+
+  it("gives the upload's content-encoding back as metadata and leaves the bytes alone", async () => {
+    const bytes = Buffer.from([0x1f, 0x8b, 0, 255, 7]);
+    expect((await signedPut("/upload-videos/v.mp4", bytes, "video/mp4")).status).toBe(200);
+    const get = await signedGet("/upload-videos/v.mp4");
+    expect(get.headers["content-encoding"]).toBe("utf8");
+    expect(get.body).toEqual(bytes);
+  });
+
+  it.each([
+    ["the app's origin", APP_ORIGIN],
+    ["the same port under the other loopback name", "http://localhost:5173"],
+  ])("answers a preflight from %s with that origin", async (_label, origin) => {
+    const reply = await request("OPTIONS", "/upload-images/a.jpg", {
+      origin,
+      "access-control-request-method": "GET",
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["access-control-allow-origin"]).toBe(origin);
+  });
+
   it.each([
     ["another origin", "http://evil.test", "PUT"],
+    ["another port on loopback", "http://localhost:5174", "PUT"],
     ["a method the store does not take", APP_ORIGIN, "DELETE"],
   ])("refuses a preflight from %s", async (_name, origin, method) => {
     const reply = await request("OPTIONS", "/upload-images/a.jpg", {

@@ -33,6 +33,8 @@ export interface ObjectStore {
 interface StoredObject {
   body: Buffer;
   contentType: string;
+  /** Kept and given back as object metadata, as the real store does; never applied to the bytes. */
+  contentEncoding: string | undefined;
   etag: string;
   lastModified: string;
 }
@@ -88,6 +90,7 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
   const clock = options.clock ?? Date.now;
   const lifetimeMs = options.credentialLifetimeMs ?? DEFAULT_LIFETIME_MS;
   const maxObjectBytes = options.maxObjectBytes ?? DEFAULT_MAX_OBJECT_BYTES;
+  const origins = allowedOrigins(options.appOrigin);
   const objects = new Map<string, StoredObject>();
   const grants = new Map<string, Grant>();
 
@@ -125,7 +128,8 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
     if (!sameText(header(req, "x-oss-security-token") ?? "", grant.token)) {
       throw new StoreError(403, "AccessDenied", "The security token you provided is invalid.");
     }
-    const date = header(req, "date") ?? header(req, "x-oss-date");
+    // A browser cannot set Date: its x-oss-date then stands on line 4 (and among the x-oss- lines).
+    const date = header(req, "x-oss-date") ?? header(req, "date");
     if (date === undefined || date === "") {
       throw new StoreError(403, "AccessDenied", "The request carries neither Date nor x-oss-date.");
     }
@@ -159,7 +163,12 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const requestId = randomBytes(12).toString("hex").toUpperCase();
-    res.setHeader("Access-Control-Allow-Origin", options.appOrigin);
+    const origin = header(req, "origin");
+    res.setHeader(
+      "Access-Control-Allow-Origin",
+      origin !== undefined && origins.has(origin) ? origin : options.appOrigin,
+    );
+    res.setHeader("Vary", "Origin");
     res.setHeader("Access-Control-Expose-Headers", EXPOSED_HEADERS);
     res.setHeader("x-oss-request-id", requestId);
     const method = req.method ?? "";
@@ -186,6 +195,7 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
         const stored: StoredObject = {
           body,
           contentType: header(req, "content-type") || "application/octet-stream",
+          contentEncoding: header(req, "content-encoding") || undefined,
           etag: `"${createHash("md5").update(body).digest("hex").toUpperCase()}"`,
           lastModified: new Date(clock()).toUTCString(),
         };
@@ -200,6 +210,7 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
           "Content-Length": String(stored.body.length),
           ETag: stored.etag,
           "Last-Modified": stored.lastModified,
+          ...(stored.contentEncoding === undefined ? {} : { "Content-Encoding": stored.contentEncoding }),
         });
         res.end(method === "HEAD" ? undefined : stored.body);
       }
@@ -218,7 +229,7 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
   function answerPreflight(req: http.IncomingMessage, res: http.ServerResponse, requestId: string): void {
     const origin = header(req, "origin");
     const wanted = (header(req, "access-control-request-method") ?? "").toUpperCase();
-    if (origin !== options.appOrigin || !ALLOWED_METHODS.includes(wanted)) {
+    if (origin === undefined || !origins.has(origin) || !ALLOWED_METHODS.includes(wanted)) {
       options.log(`object store: preflight refused for ${origin ?? "no origin"} ${wanted}`);
       sendError(
         res,
@@ -269,6 +280,21 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
         server.closeAllConnections();
       }),
   };
+}
+
+/** The app's origin, and the same port under the other loopback name: both are the one app. */
+export function appOrigins(appOrigin: string): string[] {
+  return [...allowedOrigins(appOrigin)];
+}
+
+function allowedOrigins(appOrigin: string): Set<string> {
+  const origins = new Set([appOrigin]);
+  const alias = appOrigin.replace(
+    /^(https?:\/\/)(127\.0\.0\.1|localhost)(?=[:/]|$)/,
+    (_all, scheme: string, host: string) => `${scheme}${host === "localhost" ? "127.0.0.1" : "localhost"}`,
+  );
+  origins.add(alias);
+  return origins;
 }
 
 function objectKey(url: string): string {

@@ -306,6 +306,14 @@ describe("CORS for the app's origin", () => {
     expect(response.headers.get("access-control-allow-headers")).toBe("device-no, app-version");
   });
 
+  it("sets the session cookie readable by the page's script, for the whole site", async () => {
+    const reply = await server.get("/user/login", { phone: "13800138000", password: "demo123456" });
+    const setCookie = reply.headers.getSetCookie();
+    expect(setCookie).toHaveLength(1);
+    expect(setCookie[0]).toMatch(/^easy_session=[^;]+; Path=\/$/);
+    expect(setCookie[0].toLowerCase()).not.toContain("httponly");
+  });
+
   it("exposes x-easy-session to the app's origin only", async () => {
     const mine = await fetch(`${base}/system/ping`, { headers: { origin: "http://127.0.0.1:5173" } });
     expect(mine.headers.get("access-control-expose-headers")).toBe("x-easy-session");

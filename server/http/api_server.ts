@@ -140,9 +140,11 @@ export function createRequestHandler(options: RequestHandlerOptions) {
       state,
       services,
       query: Query.parse(search),
+      rawQuery: search,
       headers: req.headers,
       setSessionCookie(value) {
-        // A browser's fetch cannot read Set-Cookie, so the same text also goes in a readable header.
+        // Not HttpOnly: the web build reads it from the jar and keeps its copy as the phone does. Test
+        // tools whose fetch cannot read Set-Cookie find the same text in a readable header.
         const text = `${SESSION_COOKIE_NAME}=${value}; Path=/`;
         replyHeaders["set-cookie"] = text;
         replyHeaders["x-easy-session"] = text;

@@ -23,6 +23,11 @@ export class Query {
     return new Query(new URLSearchParams(search));
   }
 
+  /** Every key and value in the order sent, decoded. */
+  entries(): [string, string][] {
+    return [...this.params.entries()];
+  }
+
   has(name: string): boolean {
     return this.params.has(name);
   }

@@ -22,6 +22,8 @@ export interface ApiContext {
   state: AppState;
   services: Services;
   query: Query;
+  /** The query string as it came on the wire, without the "?". */
+  rawQuery: string;
   headers: IncomingHttpHeaders;
   /** Puts the session cookie on the reply (login, registration). */
   setSessionCookie(value: string): void;

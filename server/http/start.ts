@@ -4,7 +4,7 @@ import { allRoutes } from "../api/index.ts";
 import { AUTO_REPLY_PHONE, seedAvatars, seedState } from "../seed.ts";
 import { AppState, type Clock } from "../state.ts";
 import { createRequestHandler } from "./api_server.ts";
-import type { createObjectStore, ObjectStore } from "../object_store.ts";
+import { appOrigins, type createObjectStore, type ObjectStore } from "../object_store.ts";
 import type { attachChatSocket, ChatSocket } from "../socket.ts";
 import type { Services } from "./routes.ts";
 import { putObject } from "./store_upload.ts";
@@ -103,7 +103,8 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
       log,
       autoReplyUserId: seeded ? state.userByPhone(AUTO_REPLY_PHONE)?.id : undefined,
       // A cookie-bearing socket must not be opened by pages of other sites.
-      allowedOrigins: [appOrigin, ...NATIVE_ORIGINS],
+      // The app opened as localhost or as 127.0.0.1 is the same app.
+      allowedOrigins: [...appOrigins(appOrigin), ...NATIVE_ORIGINS],
     });
     store = await options.createObjectStore({
       port: options.storePort,

@@ -27,15 +27,32 @@ export function appNavigatorInstance(): Navigator {
   return appNavigator;
 }
 
-/** Reads who the user is and picks the first page; starts the messaging services only for the home page. */
+/** Runs one start-up step; a failure is logged and start-up goes on to show the chosen page. */
+async function startUpStep(label: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    debugLog("start-up: ", label, ": ", describeError(error));
+  }
+}
+
+/**
+ * Reads who the user is and picks the first page; starts the messaging services only for the home page.
+ * Never fails: whatever goes wrong ends at a page, the login page when the session cannot be read.
+ */
 export async function restoreSession(): Promise<FirstRoute> {
-  await platform().preferences.ready();
-  // An app that ended within 3 s of an alert left the block on; it would silence every later alert.
-  fireAndForget(platform().preferences.setBool("now_notify", false), "clear now_notify");
-  const cookie = await platform().secureStore.get("cookie");
+  let cookie: string | null;
+  try {
+    await platform().preferences.ready();
+    cookie = await platform().secureStore.get("cookie");
+  } catch (error) {
+    debugLog("start-up: stored session unreadable: ", describeError(error));
+    return "login_phone_page";
+  }
   if (cookie === null) return "login_phone_page";
   let reply: ReplyMap | undefined;
   try {
+    // No reply (offline, not JSON, another status) is undefined: the login page, the cookie kept.
     reply = (await ApiClient.get("/userCenter/getMyInfo", {}, "userInfo")) as ReplyMap | undefined;
   } catch (error) {
     // A reply of an unexpected shape: without a profile the user starts at the login page.
@@ -43,18 +60,13 @@ export async function restoreSession(): Promise<FirstRoute> {
     return "login_phone_page";
   }
   const first = chooseFirstRoute(reply);
-  if (first === "home_page" && reply) {
-    try {
-      await UserCache.saveMyInfo(JSON.stringify(reply));
-      await getDatabase();
-    } catch (error) {
-      // The home page still shows; chats wait for the next start.
-      debugLog("start-up: messaging services did not start: ", describeError(error));
-      return first;
-    }
-    // The socket connects while the first frames are drawn.
-    fireAndForget(connectSocket(cookie), "connect socket");
-  }
+  if (first !== "home_page" || !reply) return first;
+  const userInfo = reply;
+  // Each step on its own: the home page shows even when the avatar or the database fails.
+  await startUpStep("user info not stored", () => UserCache.saveMyInfo(JSON.stringify(userInfo)));
+  await startUpStep("chat database not opened", () => getDatabase());
+  // The socket connects while the first frames are drawn.
+  fireAndForget(connectSocket(cookie), "connect socket");
   return first;
 }
 

@@ -1,13 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestBackend, type TestBackend } from "../../messaging/object_store/test_backend.ts";
+import type { HttpResponse, HttpTransport } from "../../platform/http/http.ts";
+import { createMemoryPlatform, setPlatform } from "../../platform/index.ts";
+import { settings } from "../settings.ts";
 import { chooseFirstRoute } from "./first_route.ts";
 
 const calls: string[] = [];
+let databaseFails = false;
 
 vi.mock("../../messaging/chat_database/chat_database.ts", () => ({
   getDatabase: () => {
     calls.push("getDatabase");
-    return Promise.resolve({});
+    return databaseFails ? Promise.reject(new Error("no database")) : Promise.resolve({});
   },
 }));
 vi.mock("../../messaging/chat_socket/chat_socket_service.ts", () => ({
@@ -71,6 +75,7 @@ describe("restoreSession", () => {
   });
   beforeEach(() => {
     calls.length = 0;
+    databaseFails = false;
   });
 
   it("goes to the login page without asking anything when no cookie is stored", async () => {
@@ -104,5 +109,72 @@ describe("restoreSession", () => {
     await expect(restoreSession()).resolves.toBe("quick_complete_persional_base_info_page");
     expect(calls).toEqual([]);
     expect(platform.preferences.getString("my_info")).toBeNull();
+  });
+
+  it("when the avatar cannot be fetched, still opens the database, starts the socket and shows home", async () => {
+    const platform = backend.usePlatform();
+    await backend.login("13800138000");
+    const host = settings.bucketHost;
+    settings.bucketHost = "127.0.0.1:1";
+    try {
+      await expect(restoreSession()).resolves.toBe("home_page");
+    } finally {
+      settings.bucketHost = host;
+    }
+    const cookie = await platform.secureStore.get("cookie");
+    expect(calls).toEqual(["getDatabase", `connectSocket:${cookie}`]);
+    expect(platform.preferences.getString("my_info")).toContain("13800138000");
+  });
+
+  it("when the database does not open, still starts the socket and shows home", async () => {
+    backend.usePlatform();
+    await backend.login("13800138000");
+    databaseFails = true;
+    await expect(restoreSession()).resolves.toBe("home_page");
+    expect(calls).toEqual(["getDatabase", expect.stringMatching(/^connectSocket:easy_session=/)]);
+  });
+
+  it.each([
+    ["the preferences", "preferences"],
+    ["the secure store", "secureStore"],
+  ] as const)("when %s cannot be read, shows the login page without asking", async (_label, failing) => {
+    const platform = backend.usePlatform({ secrets: { cookie: "easy_session=kept" } });
+    if (failing === "preferences") {
+      vi.spyOn(platform.preferences, "ready").mockRejectedValue(new Error("locked"));
+    } else {
+      vi.spyOn(platform.secureStore, "get").mockRejectedValue(new Error("locked"));
+    }
+    await expect(restoreSession()).resolves.toBe("login_phone_page");
+    expect(platform.http.exchanges).toHaveLength(0);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("restoreSession without a reply map", () => {
+  beforeEach(() => {
+    calls.length = 0;
+  });
+
+  const status = (code: number, body: string, type = "application/json"): HttpResponse => ({
+    status: code,
+    headers: [["content-type", type]],
+    body: new TextEncoder().encode(body),
+  });
+
+  it.each<[string, () => Promise<HttpResponse>]>([
+    ["offline", () => Promise.reject(new TypeError("fetch failed"))],
+    ["a body that is not JSON", () => Promise.resolve(status(200, "<html>维护中</html>", "text/html"))],
+    ["status 500", () => Promise.resolve(status(500, '{"code":500}'))],
+    ["status 502 with a page", () => Promise.resolve(status(502, "Bad Gateway", "text/plain"))],
+    ["a redirect", () => Promise.resolve(status(302, ""))],
+  ])("%s: shows the login page and keeps the cookie", async (_label, answer) => {
+    const memory = createMemoryPlatform({ secrets: { cookie: "easy_session=kept" } });
+    const transport: HttpTransport = { request: answer };
+    (memory as { http: HttpTransport }).http = transport;
+    setPlatform(memory);
+    await expect(restoreSession()).resolves.toBe("login_phone_page");
+    await expect(memory.secureStore.get("cookie")).resolves.toBe("easy_session=kept");
+    expect(memory.preferences.getString("my_info")).toBeNull();
+    expect(calls).toEqual([]);
   });
 });

@@ -3,10 +3,24 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Navigator, type RouteEntry } from "../../framework/navigator.tsx";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../../platform/http/http.ts";
-import { createMemoryPlatform, setPlatform, type MemoryPlatform } from "../../platform/index.ts";
+import {
+  createMemoryPlatform,
+  setPlatform,
+  TEST_ANDROID_DEVICE,
+  type MemoryPlatform,
+  type MemoryPlatformOptions,
+} from "../../platform/index.ts";
 import { settings } from "../settings.ts";
-import { ApiClient, ApiEnvelope, buildQuery, findSessionCookie } from "./api_client.ts";
-import { headerSafe } from "./device_headers.ts";
+import {
+  ApiClient,
+  ApiEnvelope,
+  buildQuery,
+  findSessionCookie,
+  headerText,
+  loggableQuery,
+  maskSession,
+} from "./api_client.ts";
+import { deviceHeaders, headerSafe } from "./device_headers.ts";
 
 type Reply = { status: number; headers?: [string, string][]; body: string } | Error;
 
@@ -34,9 +48,13 @@ function envelopeReply(envelope: Record<string, unknown>, headers?: [string, str
 let memory: MemoryPlatform;
 let navigator: Navigator;
 
-function use(replies: Reply[], cookie?: string): ScriptedTransport {
+function use(
+  replies: Reply[],
+  cookie?: string,
+  device: MemoryPlatformOptions["device"] = "android",
+): ScriptedTransport {
   const transport = new ScriptedTransport(replies);
-  memory = createMemoryPlatform({ device: "android", secrets: cookie === undefined ? {} : { cookie } });
+  memory = createMemoryPlatform({ device, secrets: cookie === undefined ? {} : { cookie } });
   (memory as { http: HttpTransport }).http = transport;
   setPlatform(memory);
   return transport;
@@ -238,12 +256,89 @@ describe("ApiClient.get", () => {
     await expect(pending).resolves.toBeUndefined();
   });
 
-  it("gives nothing, with no dialog, for a body that is not JSON", async () => {
-    use([{ status: 200, body: "<html>" }]);
-    await expect(
-      ApiClient.get("/x", {}, "data", { context: navigator.currentContext! }),
-    ).resolves.toBeUndefined();
+  it.each([
+    { name: "200", status: 200 },
+    { name: "401", status: 401 },
+  ])("gives nothing, with no dialog, for a $name body that is not JSON", async ({ status }) => {
+    for (const context of [navigator.currentContext!, undefined]) {
+      use([{ status, body: "<html>" }]);
+      await expect(ApiClient.get("/x", {}, "data", { context })).resolves.toBeUndefined();
+      expect(dialogs()).toHaveLength(0);
+    }
+  });
+
+  it.each([
+    { status: 500, body: '{"code":500}' },
+    { status: 302, body: "" },
+    { status: 404, body: "<html>" },
+  ])("without a context, status $status gives nothing and shows nothing", async (reply) => {
+    use([reply]);
+    await expect(ApiClient.get("/x", {}, "data", { returnEnvelope: true })).resolves.toBeUndefined();
     expect(dialogs()).toHaveLength(0);
+  });
+
+  it("a redirect is an unexpected status: the error dialog names it and nothing follows it", async () => {
+    const transport = use([{ status: 302, headers: [["location", "http://elsewhere.test/"]], body: "" }]);
+    const pending = ApiClient.get("/x", {}, "data", { context: navigator.currentContext! });
+    expect(await closeDialog()).toContain(
+      "服务不可用,请稍后尝试，错误信息：Exception: server return code 302",
+    );
+    await expect(pending).resolves.toBeUndefined();
+    expect(transport.sent).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: "a 401 without msg",
+      reply: { status: 401, body: '{"code":401}' },
+      text: "登录已失效，请重新登录",
+    },
+    {
+      name: "a status dialog",
+      reply: envelopeReply({ result: false, status: 1, msg: "失败" }),
+      text: "失败",
+    },
+  ])(
+    "with a context, $name completes only after its dialog closes, which a tap outside does not do",
+    async ({ reply, text }) => {
+      use([reply]);
+      let settled = false;
+      const pending = ApiClient.get("/x", {}, "data", { context: navigator.currentContext! }).finally(() => {
+        settled = true;
+      });
+      for (let i = 0; i < 50 && dialogs().length === 0; i++)
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(dialogs()[0].options).toMatchObject({ kind: "dialog", barrierDismissible: false });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(settled).toBe(false);
+      expect(await closeDialog()).toContain(text);
+      await pending;
+      expect(settled).toBe(true);
+    },
+  );
+
+  it("reads a reply whose content type names no charset as UTF-8", async () => {
+    use([
+      {
+        status: 200,
+        headers: [["content-type", "application/json"]],
+        body: JSON.stringify({ code: 200, result: { data: { result: "小明", status: 0 } } }),
+      },
+    ]);
+    const reply = await ApiClient.get("/x", {}, "data", { returnEnvelope: true });
+    expect((reply as ApiEnvelope).result).toBe("小明");
+  });
+
+  it("writes the new cookie without waiting for the store", async () => {
+    use([envelopeReply({ result: true, status: 0 }, [["set-cookie", "easy_session=fresh"]])]);
+    let release: () => void = () => undefined;
+    const original = memory.secureStore.set.bind(memory.secureStore);
+    memory.secureStore.set = (key, value) =>
+      new Promise<void>((resolve) => {
+        release = () => resolve(original(key, value));
+      });
+    await expect(ApiClient.get("/x", {}, "data")).resolves.toBeDefined();
+    release();
   });
 
   it("fails the call when the reply lacks the result key's object", async () => {
@@ -254,6 +349,49 @@ describe("ApiClient.get", () => {
   it("gives nothing without a context when the server is unreachable", async () => {
     use([new TypeError("ECONNREFUSED")]);
     await expect(ApiClient.get("/x", {}, "data")).resolves.toBeUndefined();
+  });
+});
+
+describe("debug lines", () => {
+  it.each([
+    [{ phone: "13800138000", password: "abc123" }, "?phone=13800138000&password=******"],
+    [{ oldPassword: "a", newPassword: "b" }, "?oldPassword=******&newPassword=******"],
+    [{ phone: "1", code: "123456" }, "?phone=1&code=******"],
+    [{ phoneCode: "654321", tempId: "t1" }, "?phoneCode=******&tempId=t1"],
+    [{ session: "s" }, "?session=******"],
+  ])("the query %j is logged as %s", (parameters, logged) => {
+    expect(loggableQuery(parameters)).toBe(logged);
+  });
+
+  it("mask the session value in cookie and header lines", () => {
+    const headers: [string, string][] = [
+      ["Set-Cookie", "easy_session=secret-1; Path=/"],
+      ["x-easy-session", "easy_session=secret-1; Path=/"],
+    ];
+    const line = maskSession(headerText(headers), "easy_session=secret-1");
+    expect(line).not.toContain("secret-1");
+    expect(line).toContain("set-cookie: easy_session=******");
+    expect(maskSession("easy_session=abc", "easy_session=abc")).toBe("easy_session=******");
+  });
+});
+
+describe("device headers", () => {
+  it.each([
+    ["the Android id", "9774d56d682e549c", "9774d56d682e549c"],
+    ["the display text when the id is empty", "", TEST_ANDROID_DEVICE.display],
+    ["the display text when there is no id", null, TEST_ANDROID_DEVICE.display],
+  ])("on Android send %s as Device-No", async (_label, androidId, expected) => {
+    use([], undefined, { ...TEST_ANDROID_DEVICE, androidId });
+    const headers = await deviceHeaders("");
+    expect(headers.find(([name]) => name === "Device-No")?.[1]).toBe(expected);
+    expect(headers.find(([name]) => name === "user-agent")?.[1]).toBe("a andriod");
+  });
+
+  it("on iOS encode a Chinese device name so no transport refuses it", async () => {
+    use([], undefined, "ios");
+    const info = (await deviceHeaders("")).find(([name]) => name === "Device-Info")?.[1] ?? "";
+    expect(info).toMatch(/^[\x20-\x7e]*$/);
+    expect(decodeURIComponent(info)).toContain(" ");
   });
 });
 

@@ -21,8 +21,8 @@ export interface ApiGetOptions {
 
 const line = "==========";
 const mask = "******";
-/** Query keys whose values are credentials: passwords and SMS codes. */
-const maskedQueryKeys = new Set(["password", "oldPassword", "newPassword", "code", "phoneCode"]);
+/** Query keys whose values are credentials: passwords, SMS codes and sessions. */
+const maskedQueryKeys = new Set(["password", "oldPassword", "newPassword", "code", "phoneCode", "session"]);
 const cookieKey = "cookie";
 const SESSION_COOKIE = "easy_session";
 
@@ -69,9 +69,12 @@ export function buildQuery(parameters: Record<string, string>): string {
 
 /** The query as logged: credentials masked. */
 export function loggableQuery(parameters: Record<string, string>): string {
-  const shown: Record<string, string> = {};
-  for (const [key, value] of Object.entries(parameters)) shown[key] = maskedQueryKeys.has(key) ? mask : value;
-  return buildQuery(shown);
+  let query = "?";
+  for (const [key, value] of Object.entries(parameters)) {
+    if (query !== "?") query += "&";
+    query += `${encodeQueryComponent(key)}=${maskedQueryKeys.has(key) ? mask : encodeQueryComponent(value)}`;
+  }
+  return query;
 }
 
 /** The value of a stored "easy_session=<value>" text, or "" for anything else. */

@@ -25,8 +25,9 @@ export async function deviceHeaders(cookie: string): Promise<[string, string][]>
       ["app-plat-system", "ios"],
     ];
   }
-  // Android, and the browser used in development, which speaks as Android does.
-  const deviceNo = device.platform === "android" ? (device.androidId ?? device.display) : device.id;
+  // Android, and the browser used in development, which speaks as Android does. An empty Android id
+  // is as good as none.
+  const deviceNo = device.platform === "android" ? device.androidId || device.display : device.id;
   const deviceInfo =
     device.platform === "android"
       ? device.fingerprint

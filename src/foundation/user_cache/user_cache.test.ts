@@ -6,7 +6,14 @@ import {
 } from "../../messaging/object_store/test_backend.ts";
 import { ObjectStoreClient } from "../../messaging/object_store/object_store_client.ts";
 import { ApiClient } from "../http/api_client.ts";
-import { friendAvatarKey, LOGO_PATH_KEY, MY_INFO_KEY, splitAvatarKey, UserCache } from "./user_cache.ts";
+import {
+  downloadableAvatar,
+  friendAvatarKey,
+  LOGO_PATH_KEY,
+  MY_INFO_KEY,
+  splitAvatarKey,
+  UserCache,
+} from "./user_cache.ts";
 
 let backend: TestBackend;
 let p: TestPlatform;
@@ -70,6 +77,25 @@ describe("splitAvatarKey", () => {
   });
 });
 
+describe("downloadableAvatar", () => {
+  it.each([
+    ["/album-images/a.png", { folder: "/album-images/", fileName: "a.png" }],
+    ["a.png", { folder: "/", fileName: "a.png" }],
+    // A null profile value reads as the text "null": no avatar, never the key "null".
+    ["null", null],
+    ["", null],
+    ["/album-images/", null],
+    ["/album-images/..", null],
+    ["/album-images/.", null],
+    ["/album-images/..\\..\\evil.png", null],
+    ["/album-images/a\nb.png", null],
+    ["/album-images/a\u0000.png", null],
+    ["/album-images/a\u007f.png", null],
+  ])("%j gives %j", (key, expected) => {
+    expect(downloadableAvatar(key)).toEqual(expected);
+  });
+});
+
 describe("saveMyInfo", () => {
   it("stores result.userInfo under my_info, downloads the avatar and remembers where it came from", async () => {
     const reply = await myInfoReply();
@@ -120,13 +146,26 @@ describe("saveMyInfo", () => {
     expect(await UserCache.getMyLocalAvatar()).toBe("");
   });
 
-  it("a key the store does not have still counts as done: the path is stored, no file is written", async () => {
-    await UserCache.saveMyInfo(JSON.stringify(withAvatar(await myInfoReply(), "/album-images/gone.png")));
-    expect(stored(LOGO_PATH_KEY)).toEqual({
-      localAvator: `${tmp}/gone.png`,
-      oldRemoteAvator: "/album-images/gone.png",
-    });
+  it("a key the store refuses is not recorded, so the next save tries again", async () => {
+    const reply = withAvatar(await myInfoReply(), "/album-images/gone.png");
+    await UserCache.saveMyInfo(JSON.stringify(reply));
+    expect(p.preferences.containsKey(LOGO_PATH_KEY)).toBe(false);
     expect(await p.files.exists(`${tmp}/gone.png`)).toBe(false);
+    await UserCache.saveMyInfo(JSON.stringify(reply));
+    expect(storeRequests()).toEqual(["GET /album-images/gone.png", "GET /album-images/gone.png"]);
+  });
+
+  it.each([
+    ["null", null],
+    ['the text "null"', "null"],
+    ["an unsafe file name", "/album-images/.."],
+  ])("with %s as avatar downloads nothing and leaves logo_path as it was", async (_label, avator) => {
+    const reply = await myInfoReply();
+    await UserCache.saveMyInfo(JSON.stringify(reply));
+    const before = p.preferences.getString(LOGO_PATH_KEY);
+    await UserCache.saveMyInfo(JSON.stringify(withAvatar(reply, avator)));
+    expect(p.preferences.getString(LOGO_PATH_KEY)).toBe(before);
+    expect(storeRequests()).toEqual([`GET ${MY_AVATAR}`]);
   });
 
   it("a failed download ends with its error after my_info was written, and logo_path is not", async () => {
@@ -219,13 +258,24 @@ describe("cacheFriendAvatar and refreshFriendAvatar", () => {
     expect(storeRequests()).toEqual([]);
   });
 
-  it("a key the store does not have: the path is stored anyway, and the next call tries again", async () => {
-    const path = await UserCache.cacheFriendAvatar(friend, "/album-images/missing.png");
-    expect(path).toBe(`${tmp}/missing.png`);
-    expect(await p.files.exists(path!)).toBe(false);
-    await UserCache.cacheFriendAvatar(friend, "/album-images/missing.png");
+  it("a key the store refuses gives null and no entry, and the next call tries again", async () => {
+    expect(await UserCache.cacheFriendAvatar(friend, "/album-images/missing.png")).toBeNull();
+    expect(await p.files.exists(`${tmp}/missing.png`)).toBe(false);
+    expect(p.preferences.containsKey(friendAvatarKey(friend))).toBe(false);
+    expect(await UserCache.cacheFriendAvatar(friend, "/album-images/missing.png")).toBeNull();
     expect(storeRequests()).toEqual(["GET /album-images/missing.png", "GET /album-images/missing.png"]);
   });
+
+  it.each(["null", "", "/album-images/..", "/album-images/a\\b.png"])(
+    "a key %j that names no avatar gives null, downloads nothing and drops the old entry",
+    async (avatarKey) => {
+      await UserCache.cacheFriendAvatar(friend, OTHER_AVATAR);
+      p.http.clear();
+      expect(await UserCache.cacheFriendAvatar(friend, avatarKey)).toBeNull();
+      expect(p.http.exchanges).toEqual([]);
+      expect(p.preferences.containsKey(friendAvatarKey(friend))).toBe(false);
+    },
+  );
 
   it("the local file name comes from the key alone: the same name in two folders is one local file", async () => {
     await p.files.write(`${tmp}/source.png`, new Uint8Array([1, 2, 3]));

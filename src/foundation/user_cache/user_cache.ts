@@ -32,6 +32,25 @@ export function splitAvatarKey(avatarKey: string): { folder: string; fileName: s
   return { folder: `${pieces.join("/")}/`, fileName };
 }
 
+/**
+ * The local file takes the key's last piece as its name, so that piece must name a file of the
+ * temporary directory and nothing else.
+ */
+export function isSafeFileName(name: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return name !== "" && name !== "." && name !== ".." && !/[\\/\u0000-\u001f\u007f]/.test(name);
+}
+
+/**
+ * The folder and file name of an avatar key worth downloading, or null for no avatar: an empty key,
+ * the text "null" that a null profile value turns into, or a key whose file name is not safe.
+ */
+export function downloadableAvatar(avatarKey: string): { folder: string; fileName: string } | null {
+  if (avatarKey === "" || avatarKey === "null") return null;
+  const split = splitAvatarKey(avatarKey);
+  return isSafeFileName(split.fileName) ? split : null;
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -95,15 +114,17 @@ export class UserCache {
     fireAndForget(preferences.setString(MY_INFO_KEY, JSON.stringify(userInfo)), "store my_info");
 
     const avatarKey = textOf(profile.avator);
-    const { folder, fileName } = splitAvatarKey(avatarKey);
+    const target = downloadableAvatar(avatarKey);
     const storedText = preferences.getString(LOGO_PATH_KEY);
     const stored =
       storedText === null ? { oldRemoteAvator: "" } : (JSON.parse(storedText) as Partial<LogoPath>);
-    if (avatarKey === "" || avatarKey === stored.oldRemoteAvator) return;
+    if (target === null || avatarKey === stored.oldRemoteAvator) return;
 
     const tempDir = await platform().files.tempDir();
-    const localPath = `${tempDir}/${fileName}`;
-    await ObjectStoreClient.downloadObject(tempDir, folder, fileName);
+    const localPath = `${tempDir}/${target.fileName}`;
+    await ObjectStoreClient.downloadObject(tempDir, target.folder, target.fileName);
+    // A download the store refused left no file: not recorded, so the next start tries again.
+    if (!(await fileExists(localPath))) return;
     const logoPath: LogoPath = { localAvator: localPath, oldRemoteAvator: avatarKey };
     await preferences.setString(LOGO_PATH_KEY, JSON.stringify(logoPath));
   }
@@ -133,7 +154,8 @@ export class UserCache {
 
   /**
    * Downloads when there is no entry, when the key changed or when the file has gone; an entry whose
-   * key is "" is removed. No lock: two calls at once may both download, the later entry wins.
+   * key is "", a key that names no avatar and a download the store refused all give null and remove
+   * the entry. No lock: two calls at once may both download, the later entry wins.
    */
   static async refreshFriendAvatar(
     preferences: Preferences,
@@ -142,16 +164,23 @@ export class UserCache {
     avatarKey: string,
   ): Promise<string | null> {
     const key = friendAvatarKey(userId);
-    const { folder, fileName } = splitAvatarKey(avatarKey);
-    const decision = await decideFriendAvatar(preferences.getString(key), avatarKey);
-    let result: string | null;
-    if (decision.kind === "download") {
-      await ObjectStoreClient.downloadObject(tempDir, folder, fileName);
-      result = `${tempDir}/${fileName}`;
-      const entry: FriendAvatarEntry = { network_avator: avatarKey, local_avator: result };
-      fireAndForget(preferences.setString(key, JSON.stringify(entry)), "store friend avatar");
-    } else {
-      result = decision.kind === "keep" ? decision.localAvatar : null;
+    const target = downloadableAvatar(avatarKey);
+    const decision =
+      target === null
+        ? { kind: "none" as const }
+        : await decideFriendAvatar(preferences.getString(key), avatarKey);
+    let result: string | null = null;
+    if (decision.kind === "download" && target !== null) {
+      await ObjectStoreClient.downloadObject(tempDir, target.folder, target.fileName);
+      const localPath = `${tempDir}/${target.fileName}`;
+      // A refusal by the store shows only as the missing file; the entry goes, so the next call tries again.
+      if (await fileExists(localPath)) {
+        result = localPath;
+        const entry: FriendAvatarEntry = { network_avator: avatarKey, local_avator: result };
+        fireAndForget(preferences.setString(key, JSON.stringify(entry)), "store friend avatar");
+      }
+    } else if (decision.kind === "keep") {
+      result = decision.localAvatar;
     }
     if (result === null) fireAndForget(preferences.remove(key), "remove friend avatar");
     return result;

@@ -55,6 +55,8 @@ describe("upload and download against the stand-in store", () => {
     expect(put.request.headers.find(([name]) => name === "content-type")?.[1]).toBe("image/jpeg");
     expect(put.request.headers.find(([name]) => name === "content-length")?.[1]).toBe("3000");
     expect(get.response?.headers.find(([name]) => name === "content-type")?.[1]).toBe("image/jpeg");
+    // The store gives the upload's "utf8" encoding back; the bytes above came through untouched.
+    expect(get.response?.headers.find(([name]) => name === "content-encoding")?.[1]).toBe("utf8");
   });
 
   it("signs with the platform's clock in the date header", async () => {

@@ -30,6 +30,9 @@ beforeAll(async () => {
         if (req.url === "/binary") {
           res.writeHead(200, { "Content-Type": "application/octet-stream" });
           res.end(Buffer.from([0, 255, 1, 128]));
+        } else if (req.url === "/moved") {
+          res.writeHead(302, { Location: "/login" });
+          res.end();
         } else if (req.url === "/login") {
           res.writeHead(200, { "Set-Cookie": ["easy_session=abc123; Path=/; HttpOnly", "other=1"] });
           res.end('{"code":200}');
@@ -131,6 +134,18 @@ describe("Node HTTP transport", () => {
     await expect(sending).rejects.toThrow(TypeError);
     await expect(sending).rejects.not.toThrow(value);
     expect(seen).toEqual([]);
+  });
+
+  it("gives a redirect back as it came, without following it", async () => {
+    seen = [];
+    const reply = await new NodeHttpTransport().request({
+      method: "GET",
+      url: `${base}/moved`,
+      headers: [["cookie", "easy_session=abc123"]],
+    });
+    expect(reply.status).toBe(302);
+    expect(reply.headers).toEqual(expect.arrayContaining([["location", "/login"]]));
+    expect(seen).toHaveLength(1);
   });
 
   it("refuses a GET with a body", async () => {

@@ -18,6 +18,8 @@ export class NodeHttpTransport implements HttpTransport {
       method: req.method,
       headers: req.headers,
       body: toFetchBody(req.body),
+      // A 3xx is the caller's to judge: the cookie and a signature never follow it to another host.
+      redirect: "manual",
     });
     return {
       status: response.status,

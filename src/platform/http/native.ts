@@ -19,7 +19,14 @@ export class NativeHttpTransport implements HttpTransport {
     checkRequest(req);
     const { CapacitorHttp } = await import("@capacitor/core");
     const headers = headersToRecord(req.headers);
-    const options: HttpOptions = { url: req.url, method: req.method, headers, responseType: "arraybuffer" };
+    const options: HttpOptions = {
+      url: req.url,
+      method: req.method,
+      headers,
+      responseType: "arraybuffer",
+      // A 3xx is the caller's to judge: the cookie and a signature never follow it to another host.
+      disableRedirects: true,
+    };
     if (req.body !== undefined) {
       // The plugin writes a body only under a content type, and sends nothing without one.
       const type = Object.entries(headers).find(([name]) => name.toLowerCase() === "content-type")?.[1];

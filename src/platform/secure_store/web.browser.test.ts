@@ -131,4 +131,15 @@ describe("web secure store (AES-GCM, key in IndexedDB)", () => {
     expect(await reloaded.get("cookie")).toBe("easy_session=abc");
     expect(await reloaded.get("oss_sts")).toBeNull();
   });
+
+  it("expires the browser's session cookie when the login cookie is removed, and only then", async () => {
+    const name = uniqueDatabase();
+    const store = fresh(name);
+    document.cookie = "easy_session=jar-value; Path=/";
+    await store.set("cookie", "easy_session=jar-value");
+    await store.remove("oss_sts");
+    expect(document.cookie).toContain("easy_session=jar-value");
+    await store.remove("cookie");
+    expect(document.cookie).not.toContain("easy_session");
+  });
 });

@@ -6,6 +6,13 @@ const DATABASE = "secure_store";
 const KEYS = "keys";
 const ENTRIES = "entries";
 const MASTER = "master";
+/** The login cookie's entry; in a browser the jar holds the cookie that is actually sent. */
+const COOKIE_ENTRY = "cookie";
+
+function expireSessionCookie(): void {
+  if (typeof document === "undefined") return;
+  document.cookie = "easy_session=; Path=/; Max-Age=0; SameSite=Lax";
+}
 
 interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
@@ -52,6 +59,8 @@ export class WebSecureStoreBacking implements SecureStoreBacking {
   }
 
   async remove(name: string): Promise<void> {
+    // The browser sends the jar's session cookie, not the stored copy: both go together.
+    if (name === COOKIE_ENTRY) expireSessionCookie();
     const db = await this.open();
     await complete(db, ENTRIES, (store) => store.delete(name));
   }
