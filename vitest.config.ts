@@ -8,7 +8,13 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ["@sqlite.org/sqlite-wasm"],
     // Pre-bundled up front so the first browser run does not reload midway.
-    include: ["@ionic/react", "ionicons/icons", "ionicons/components/ion-icon.js", "react-dom/client"],
+    include: [
+      "@ionic/react",
+      "ionicons/icons",
+      "ionicons/components/ion-icon.js",
+      "react-dom/client",
+      "@capacitor/app-launcher",
+    ],
   },
   test: {
     projects: [

@@ -2,6 +2,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { countPlaywrightReport, countVitestReport } from "./test-counts.mjs";
 
 const reports = ".test-reports";
 rmSync(reports, { recursive: true, force: true });
@@ -16,20 +17,14 @@ function run(label, command, args, env = {}) {
   return result.status === 0;
 }
 
-function countVitest(file) {
+// A report that is missing or cut short counts as none: its layer then counts as one failure.
+function readReport(file) {
   if (!existsSync(file)) return null;
-  const report = JSON.parse(readFileSync(file, "utf8"));
-  return {
-    passed: report.numPassedTests ?? 0,
-    failed: (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0),
-  };
-}
-
-function countPlaywright(file) {
-  if (!existsSync(file)) return null;
-  const report = JSON.parse(readFileSync(file, "utf8"));
-  const stats = report.stats ?? {};
-  return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+  try {
+    return JSON.parse(readFileSync(file, "utf8"));
+  } catch {
+    return null;
+  }
 }
 
 function tally(label, ok, counts) {
@@ -44,8 +39,9 @@ function tally(label, ok, counts) {
   }
 }
 
+// The check is no test: it adds nothing when it passes and one failure when it does not.
 const checkOk = run("check", "npm", ["run", "check"]);
-tally("check", checkOk, checkOk ? { passed: 1, failed: 0 } : null);
+tally("check", checkOk, null);
 
 for (const project of ["node", "browser"]) {
   const out = join(reports, `${project}.json`);
@@ -58,14 +54,16 @@ for (const project of ["node", "browser"]) {
     "--reporter=json",
     `--outputFile.json=${out}`,
   ]);
-  tally(`${project} tests`, ok, countVitest(out));
+  const report = readReport(out);
+  tally(`${project} tests`, ok, report && countVitestReport(report));
 }
 
 const buildOk = run("e2e build", "npm", ["run", "build:test"]);
 if (buildOk) {
   const out = join(reports, "e2e.json");
   const ok = run("e2e tests", "npx", ["playwright", "test"], { PW_JSON_OUTPUT: out });
-  tally("e2e tests", ok, countPlaywright(out));
+  const report = readReport(out);
+  tally("e2e tests", ok, report && countPlaywrightReport(report));
 } else {
   tally("e2e build", false, null);
 }

@@ -2,8 +2,8 @@
 export const debugSwitch: boolean = readDebugSwitch();
 
 function readDebugSwitch(): boolean {
-  const env = (import.meta as { env?: Record<string, string | boolean | undefined> }).env;
-  const value = env?.VITE_DEBUG_SWITCH;
+  // Written out as import.meta.env so that vitest's stubbed settings reach it too; absent outside Vite.
+  const value = (import.meta.env as ImportMetaEnv | undefined)?.VITE_DEBUG_SWITCH as unknown;
   return value === true || value === "true";
 }
 

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { fireAndForget } from "./async.ts";
-import { describe, expect, it } from "vitest";
-import { Lifecycle } from "./action.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { actionEnum, createAction, Lifecycle } from "./action.ts";
 import { Navigator, unknownRoutePage } from "./navigator.tsx";
 import { PageRuntime } from "./runtime.ts";
-import { definePage } from "./types.ts";
+import { definePage, type AnyPageDef } from "./types.ts";
+
+const ClosingAction = actionEnum("ClosingAction", ["close"]);
 
 function recordingNavigator() {
   const log: string[] = [];
@@ -25,7 +27,44 @@ function recordingNavigator() {
         },
       },
     });
-  const pages = new Map(["a", "b", "c"].map((name) => [name, page(name)]));
+  const pages = new Map<string, AnyPageDef>(["a", "b", "c"].map((name) => [name, page(name)]));
+  // A sheet-like page that closes itself from its effects, with a result.
+  pages.set(
+    "closing",
+    definePage<object>({
+      name: "ClosingPage",
+      initState: () => ({}),
+      view: () => null,
+      effect: {
+        [Lifecycle.initState]: () => {
+          log.push("closing:initState");
+        },
+        [ClosingAction.close]: async (action, ctx) => {
+          await Promise.resolve();
+          ctx.context.navigator.pop(action.payload);
+          log.push(`closing:after pop, mounted ${String(ctx.mounted)}`);
+          // Dispatch after the pop does nothing: the page is gone.
+          await ctx.dispatch(createAction(ClosingAction.close, "again"));
+        },
+        [Lifecycle.dispose]: () => {
+          log.push("closing:dispose");
+        },
+      },
+    }),
+  );
+  pages.set(
+    "instant",
+    definePage<object>({
+      name: "InstantPage",
+      initState: () => ({}),
+      view: () => null,
+      effect: {
+        [Lifecycle.initState]: (_action, ctx) => {
+          ctx.context.navigator.pop("at once");
+        },
+      },
+    }),
+  );
   const navigator = new Navigator((name, args) => {
     const def = pages.get(name);
     return def ? (new PageRuntime(def, args) as PageRuntime) : null;
@@ -80,6 +119,30 @@ describe("Navigator", () => {
     const { navigator, names } = recordingNavigator();
     navigator.setRoot("a");
     navigator.pop();
+    expect(names()).toEqual(["a"]);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it("a page's effect pops its own route: the push settles with the result and the page is disposed", async () => {
+    const { navigator, log, names } = recordingNavigator();
+    navigator.setRoot("a");
+    const result = navigator.pushNamed<string>("closing");
+    const top = navigator.routes.at(-1)!;
+    if (top.kind !== "page") throw new Error("expected a page");
+    await top.runtime.dispatch(createAction(ClosingAction.close, "chosen"));
+    await expect(result).resolves.toBe("chosen");
+    expect(names()).toEqual(["a"]);
+    expect(log.slice(1)).toEqual([
+      "closing:initState",
+      "closing:dispose",
+      "closing:after pop, mounted false",
+    ]);
+  });
+
+  it("a page that pops itself while it starts settles its push at once and leaves the page below on top", async () => {
+    const { navigator, names } = recordingNavigator();
+    navigator.setRoot("a");
+    await expect(navigator.pushNamed("instant")).resolves.toBe("at once");
     expect(names()).toEqual(["a"]);
     expect(navigator.canPop()).toBe(false);
   });
@@ -146,5 +209,40 @@ describe("Navigator", () => {
       await navigator.maybePop();
       expect(names()).toEqual(["a"]);
     });
+  });
+});
+
+describe("the unknown-route line", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  async function openMissingRoute(debug: "true" | "false") {
+    vi.stubEnv("VITE_DEBUG_SWITCH", debug);
+    vi.resetModules();
+    const { setPrintSink } = await import("./debug.ts");
+    const fresh = await import("./navigator.tsx");
+    const { PageRuntime: FreshRuntime } = await import("./runtime.ts");
+    const root = definePage<object>({ name: "Root", initState: () => ({}), view: () => null });
+    const navigator = new fresh.Navigator((name) =>
+      name === "root" ? (new FreshRuntime(root, undefined) as PageRuntime) : null,
+    );
+    const lines: string[] = [];
+    const previous = setPrintSink((line) => lines.push(line));
+    try {
+      navigator.setRoot("root");
+      fireAndForget(navigator.pushNamed("no_such_page"));
+    } finally {
+      setPrintSink(previous);
+    }
+    return lines;
+  }
+
+  it.each([
+    { debug: "true" as const, lines: ["Navigator: no route named no_such_page"] },
+    { debug: "false" as const, lines: [] },
+  ])("with the debug switch $debug prints $lines", async ({ debug, lines }) => {
+    await expect(openMissingRoute(debug)).resolves.toEqual(lines);
   });
 });

@@ -184,6 +184,94 @@ describe("page views", () => {
   });
 });
 
+describe("an adapter owned by a component", () => {
+  const ListAction = actionEnum("OwnedListAction", ["remove"]);
+
+  class Names implements ListSource<string> {
+    constructor(public names: string[]) {}
+    clone() {
+      return new Names(this.names);
+    }
+    itemCount() {
+      return this.names.length;
+    }
+    itemAt(index: number) {
+      return this.names[index];
+    }
+    setItemAt(index: number, name: string) {
+      this.names = this.names.map((old, i) => (i === index ? name : old));
+    }
+  }
+
+  class HostState {
+    names = ["甲", "乙", "丙"];
+    clone() {
+      return Object.assign(new HostState(), this);
+    }
+  }
+
+  it("draws the rows through the component's view service; a row's action is the adapter's reducer on the component's state", async () => {
+    const names = defineAdapter<Names>({
+      name: "NamesAdapter",
+      itemTypes: {
+        name: defineComponent<string>({
+          name: "NameRow",
+          // No tables of its own: the adapter's take its action.
+          view: (name, dispatch) => (
+            <li>
+              <button onClick={() => fireAndForget(dispatch(createAction(ListAction.remove, name)))}>
+                删除{name}
+              </button>
+            </li>
+          ),
+        }) as never,
+      },
+      typeOf: () => "name",
+      key: (name) => String(name),
+      reducer: {
+        [ListAction.remove]: (list, action) =>
+          new Names(list.names.filter((name) => name !== action.payload)),
+      },
+    });
+    const list = defineComponent<Names>({
+      name: "NamesComponent",
+      view: (_state, _dispatch, service) => <ul data-testid="names">{service.buildAdapter()}</ul>,
+      dependencies: { adapter: connectAdapter(names) },
+    });
+    const def = definePage<HostState>({
+      name: "HostPage",
+      initState: () => new HostState(),
+      view: (state, _dispatch, service) => (
+        <div>
+          <p data-testid="count">{state.names.length} 人</p>
+          {service.buildComponent("names")}
+        </div>
+      ),
+      dependencies: {
+        slots: {
+          names: connect(list, {
+            get: (state: HostState) => new Names(state.names),
+            set: (copy: HostState, sub: Names) => {
+              copy.names = sub.names;
+            },
+          }),
+        },
+      },
+    });
+    const { screen } = await mount(def);
+    await expect.element(screen.getByRole("button", { name: "删除乙" })).toBeVisible();
+    expect(screen.getByRole("listitem").elements()).toHaveLength(3);
+    await screen.getByRole("button", { name: "删除乙" }).click();
+    await expect.element(screen.getByTestId("count")).toHaveTextContent("2 人");
+    expect(
+      screen
+        .getByRole("listitem")
+        .elements()
+        .map((item) => item.textContent),
+    ).toEqual(["删除甲", "删除丙"]);
+  });
+});
+
 describe("navigator view", () => {
   function Counter() {
     const [value, setValue] = useState(0);

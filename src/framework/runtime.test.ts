@@ -268,6 +268,52 @@ describe("page runtime: dispatch", () => {
   });
 });
 
+describe("page runtime: failing reducers", () => {
+  it.each([
+    ["the page's", "page"],
+    ["a row's", "row"],
+  ])("%s reducer that throws rejects the dispatch and leaves the state as it was", async (_label, where) => {
+    const Broken = actionEnum("BrokenAction", ["go"]);
+    const fail = () => {
+      throw new Error("bad reducer");
+    };
+    const rows = defineAdapter<RowsSource>({
+      name: "Rows",
+      itemTypes: {
+        row: defineComponent<RowState>({
+          name: "Row",
+          view: () => null,
+          reducer: { [Broken.go]: fail },
+        }) as never,
+      },
+      typeOf: () => "row",
+    });
+    const page = definePage<CounterState>({
+      name: "P",
+      initState: () => Object.assign(new CounterState(), { items: [new RowState(1, "a")] }),
+      view: () => null,
+      reducer: where === "page" ? { [Broken.go]: fail } : {},
+      dependencies: {
+        adapter: connectAdapter(rows, {
+          get: (state: CounterState) => new RowsSource(state.items),
+          set: (copy: CounterState, source: RowsSource) => {
+            copy.items = source.items;
+          },
+        }),
+      },
+    });
+    const runtime = new PageRuntime(page, undefined);
+    runtime.start(fakeContext);
+    const before = runtime.getState();
+    const dispatched =
+      where === "page"
+        ? runtime.dispatch(createAction(Broken.go))
+        : runtime.dispatchFromRow(runtime.rowAt(runtime.root.adapter!, 0), createAction(Broken.go));
+    await expect(dispatched).rejects.toThrow("bad reducer");
+    expect(runtime.getState()).toBe(before);
+  });
+});
+
 describe("page runtime: adapter rows", () => {
   function withRows() {
     const log: string[] = [];
@@ -433,5 +479,224 @@ describe("page runtime: global connection", () => {
     await store.dispatch(createAction(Global.set, 3));
     expect(update).toHaveBeenCalledTimes(1);
     expect(runtime.getState().count).toBe(0);
+  });
+});
+
+describe("page runtime: components and their adapters", () => {
+  const HostAction = actionEnum("HostAction", ["setTitle"]);
+  const ItemAction = actionEnum("ItemAction", ["pick", "remove", "open", "own"]);
+
+  class HostState {
+    title = "";
+    rows: RowState[] = [new RowState(1, "a"), new RowState(2, "b"), new RowState(3, "c")];
+    picked = "";
+    clone(): HostState {
+      return Object.assign(new HostState(), this);
+    }
+  }
+
+  /** The component's state is its own list source, so the adapter has no connector. */
+  class ListState implements ListSource<RowState> {
+    constructor(
+      public rows: RowState[],
+      public picked: string,
+    ) {}
+    clone(): ListState {
+      return new ListState(this.rows, this.picked);
+    }
+    itemCount() {
+      return this.rows.length;
+    }
+    itemAt(index: number) {
+      return this.rows[index];
+    }
+    setItemAt(index: number, item: RowState) {
+      this.rows = this.rows.map((row, i) => (i === index ? item : row));
+    }
+  }
+
+  function hostPage(log: string[]) {
+    const lifecycle = (owner: string) => ({
+      [Lifecycle.initState]: () => {
+        log.push(`${owner}:initState`);
+      },
+      [Lifecycle.deactivate]: () => {
+        log.push(`${owner}:deactivate`);
+      },
+      [Lifecycle.dispose]: () => {
+        log.push(`${owner}:dispose`);
+      },
+    });
+    const adapter = defineAdapter<ListState>({
+      name: "ListAdapter",
+      itemTypes: {
+        // Its actions are the adapter's to handle.
+        plain: defineComponent<RowState>({ name: "PlainRow", view: () => null }) as never,
+        own: defineComponent<RowState>({
+          name: "OwnRow",
+          view: () => null,
+          effect: {
+            [ItemAction.own]: (_action, ctx) => {
+              log.push(`own:${ctx.state.id}`);
+            },
+          },
+        }) as never,
+      },
+      typeOf: (item) => ((item as RowState).id === 3 ? "own" : "plain"),
+      reducer: {
+        [ItemAction.pick]: (list, action) => new ListState(list.rows, action.payload as string),
+        [ItemAction.remove]: (list, action) =>
+          new ListState(
+            list.rows.filter((row) => row.id !== action.payload),
+            list.picked,
+          ),
+      },
+      effect: {
+        ...lifecycle("adapter"),
+        [ItemAction.open]: async (action, ctx) => {
+          log.push(`open:${ctx.state.rows.length}:${ctx.state.picked}`);
+          await ctx.dispatch(createAction(ItemAction.pick, `opened ${String(action.payload)}`));
+          log.push(`after:${ctx.state.picked}`);
+        },
+      },
+    });
+    const list = defineComponent<ListState>({
+      name: "ListComponent",
+      view: () => null,
+      effect: lifecycle("component"),
+      dependencies: { adapter: connectAdapter(adapter) },
+    });
+    const page = definePage<HostState>({
+      name: "HostPage",
+      initState: () => new HostState(),
+      view: () => null,
+      reducer: {
+        [HostAction.setTitle]: (state, action) =>
+          Object.assign(state.clone(), { title: action.payload as string }),
+      },
+      effect: lifecycle("page"),
+      dependencies: {
+        slots: {
+          list: connect(list, {
+            get: (state: HostState) => new ListState(state.rows, state.picked),
+            set: (copy: HostState, sub: ListState) => {
+              copy.rows = sub.rows;
+              copy.picked = sub.picked;
+            },
+          }),
+        },
+      },
+    });
+    const runtime = new PageRuntime(page, undefined);
+    runtime.start(fakeContext);
+    const listNode = runtime.root.slots.get("list")!;
+    return { runtime, listNode, adapterNode: listNode.adapter! };
+  }
+
+  it("gives deactivate, then dispose, to the page, its component and the component's adapter, once", () => {
+    const log: string[] = [];
+    const { runtime } = hostPage(log);
+    runtime.didBuild();
+    expect(log).toEqual(["page:initState", "component:initState", "adapter:initState"]);
+    runtime.dispose();
+    runtime.dispose();
+    expect(log.slice(3)).toEqual([
+      "page:deactivate",
+      "component:deactivate",
+      "adapter:deactivate",
+      "page:dispose",
+      "component:dispose",
+      "adapter:dispose",
+    ]);
+  });
+
+  it("lets the effect middleware see deactivate and dispose on every owner, bound or not", () => {
+    const seen: string[] = [];
+    const { page } = counterPage();
+    page.middleware.effect.push((effect, meta) => (action: Action, ctx) => {
+      if (action.type !== Lifecycle.initState)
+        seen.push(`${meta.ownerKind}:${action.type}:${effect ? 1 : 0}`);
+      return effect?.(action, ctx);
+    });
+    const runtime = new PageRuntime(page, undefined);
+    runtime.start(fakeContext);
+    runtime.dispose();
+    expect(seen).toEqual([
+      "page:Lifecycle.deactivate:1",
+      "component:Lifecycle.deactivate:0",
+      "adapter:Lifecycle.deactivate:0",
+      "page:Lifecycle.dispose:1",
+      "component:Lifecycle.dispose:0",
+      "adapter:Lifecycle.dispose:0",
+    ]);
+  });
+
+  it("handles a row's action with the adapter's reducer on the owning component's state, written back to the page", () => {
+    const { runtime, adapterNode } = hostPage([]);
+    const before = runtime.getState();
+    fireAndForget(runtime.dispatchFromRow(runtime.rowAt(adapterNode, 1), createAction(ItemAction.pick, "b")));
+    expect(runtime.getState()).not.toBe(before);
+    expect(runtime.getState().picked).toBe("b");
+    expect(before.picked).toBe("");
+    fireAndForget(runtime.dispatchFromRow(runtime.rowAt(adapterNode, 0), createAction(ItemAction.remove, 1)));
+    expect(runtime.getState().rows.map((row) => row.id)).toEqual([2, 3]);
+  });
+
+  it("runs the adapter's effect for a row's action on the owner's state; its dispatch reaches the adapter's reducer", async () => {
+    const log: string[] = [];
+    const { runtime, adapterNode } = hostPage(log);
+    await runtime.dispatchFromRow(runtime.rowAt(adapterNode, 0), createAction(ItemAction.open, 1));
+    expect(log.slice(3)).toEqual(["open:3:", "after:opened 1"]);
+    expect(runtime.getState().picked).toBe("opened 1");
+  });
+
+  it("sends a row's action to the row's own effect when it has one, with the row's state", async () => {
+    const log: string[] = [];
+    const { runtime, adapterNode } = hostPage(log);
+    await runtime.dispatchFromRow(runtime.rowAt(adapterNode, 2), createAction(ItemAction.own));
+    expect(log.slice(3)).toEqual(["own:3"]);
+  });
+
+  it("an action of the page passes the component and its adapter by", () => {
+    const { runtime, listNode } = hostPage([]);
+    const rows = runtime.getState().rows;
+    fireAndForget(runtime.dispatch(createAction(HostAction.setTitle, "t")));
+    expect(runtime.getState().title).toBe("t");
+    expect((listNode.get(runtime.getState()) as ListState).rows).toBe(rows);
+  });
+});
+
+describe("connector factories", () => {
+  it("give each page instance a connector of its own, so one page's keep is not another's", () => {
+    const made = vi.fn();
+    const label = defineComponent<LabelState>({ name: "Label", view: () => null });
+    const page = definePage<CounterState>({
+      name: "P",
+      initState: (args) => Object.assign(new CounterState(), { label: args?.label as string }),
+      view: () => null,
+      dependencies: {
+        slots: {
+          label: connect(label, () => {
+            made();
+            let last: LabelState | null = null;
+            return {
+              get: (state: CounterState) => {
+                if (last === null || last.label !== state.label) last = new LabelState(state.label);
+                return last;
+              },
+            };
+          }),
+        },
+      },
+    });
+    const first = new PageRuntime(page, { label: "one" });
+    const second = new PageRuntime(page, { label: "two" });
+    expect(made).toHaveBeenCalledTimes(2);
+    const read = (runtime: PageRuntime<CounterState>) =>
+      runtime.root.slots.get("label")!.get(runtime.getState()) as LabelState;
+    const kept = read(first);
+    expect(read(second).label).toBe("two");
+    // Reading the other page in between does not make the first build its state again.
+    expect(read(first)).toBe(kept);
   });
 });

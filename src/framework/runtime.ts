@@ -19,6 +19,7 @@ import {
   type ListSource,
   type OwnerKind,
   type PageDef,
+  resolveConnector,
 } from "./types.ts";
 
 /** One owner of state inside a page: the page itself, a component in a slot, or a list adapter. */
@@ -95,7 +96,7 @@ function buildNodes(
   };
   into.push(node);
   for (const [slot, connected] of Object.entries(def.dependencies?.slots ?? {})) {
-    const childAccess = chain(access.get, access.set, connected.connector);
+    const childAccess = chain(access.get, access.set, resolveConnector(connected.connector));
     slots.set(
       slot,
       buildNodes(
@@ -110,7 +111,7 @@ function buildNodes(
   }
   const connectedAdapter = def.dependencies?.adapter;
   if (connectedAdapter) {
-    const adapterAccess = chain(access.get, access.set, connectedAdapter.connector);
+    const adapterAccess = chain(access.get, access.set, resolveConnector(connectedAdapter.connector));
     adapter = {
       id: nextNodeId++,
       kind: "adapter",
@@ -258,8 +259,18 @@ export class PageRuntime<S = unknown> {
       ? origin
       : this.nodes.find((node) => node.effect?.[action.type]);
     if (owner) return this.runEffect(owner, owner.effect?.[action.type], action);
-    this.reduce(action);
-    return Promise.resolve(undefined);
+    return this.settle(action, () => this.reduce(action));
+  }
+
+  /** A reducer's failure rejects the dispatch, as an effect's does, instead of throwing into the caller's handler. */
+  private settle(action: Action, reduce: () => void): Promise<unknown> {
+    try {
+      reduce();
+      return Promise.resolve(undefined);
+    } catch (error) {
+      debugLog(this.def.name, ": reducer of ", action.type, " failed: ", describeError(error));
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   /** A handle on the row that holds `item` now; rows are found by their item, not by a position kept from before. */
@@ -304,8 +315,8 @@ export class PageRuntime<S = unknown> {
     const reducer = itemDef?.reducer?.[action.type];
     if (reducer) {
       for (const middleware of this.def.middleware.dispatch) middleware(action, { pageName: this.def.name });
-      if (index >= 0) this.reduceItem(row.adapter, index, reducer, action);
-      return Promise.resolve(undefined);
+      if (index < 0) return Promise.resolve(undefined);
+      return this.settle(action, () => this.reduceItem(row.adapter, index, reducer, action));
     }
     return this.dispatchFrom(row.adapter, action);
   }

@@ -51,6 +51,21 @@ export interface Connector<P, T> {
   set?(ownerCopy: P, subState: T): void;
 }
 
+/**
+ * Makes a fresh connector for each page instance. A connector that keeps the state it built last
+ * must come from one of these, or two pages of the same route would share (and undo) each other's keep.
+ */
+export type ConnectorFactory<P, T> = () => Connector<P, T>;
+
+/** A connector, or a factory called once per page instance. */
+export type ConnectorSource<P, T> = Connector<P, T> | ConnectorFactory<P, T>;
+
+export function resolveConnector<P, T>(
+  source: ConnectorSource<P, T> | undefined,
+): Connector<P, T> | undefined {
+  return typeof source === "function" ? source() : source;
+}
+
 export interface Dependencies<S> {
   slots?: Readonly<Record<string, ConnectedComponent<S>>>;
   adapter?: ConnectedAdapter<S>;
@@ -85,17 +100,20 @@ export interface AdapterDef<L extends ListSource> {
 export interface ConnectedComponent<P> {
   readonly kind: "component";
   readonly component: ComponentDef<unknown>;
-  readonly connector: Connector<P, unknown>;
+  readonly connector: ConnectorSource<P, unknown>;
 }
 
 export interface ConnectedAdapter<P> {
   readonly kind: "adapter";
   readonly adapter: AdapterDef<ListSource>;
   /** Absent: the owner's state is the list source itself. */
-  readonly connector?: Connector<P, ListSource>;
+  readonly connector?: ConnectorSource<P, ListSource>;
 }
 
-export function connect<P, T>(component: ComponentDef<T>, connector: Connector<P, T>): ConnectedComponent<P> {
+export function connect<P, T>(
+  component: ComponentDef<T>,
+  connector: ConnectorSource<P, T>,
+): ConnectedComponent<P> {
   return {
     kind: "component",
     component: component as unknown as ComponentDef<unknown>,
@@ -105,7 +123,7 @@ export function connect<P, T>(component: ComponentDef<T>, connector: Connector<P
 
 export function connectAdapter<P, L extends ListSource>(
   adapter: AdapterDef<L>,
-  connector?: Connector<P, L>,
+  connector?: ConnectorSource<P, L>,
 ): ConnectedAdapter<P> {
   return {
     kind: "adapter",

@@ -31,7 +31,8 @@ export const EmptyPage = definePage<EmptyState>({
       await ctx.dispatch(createAction(EmptyAction.init));
     },
   },
-  dependencies: { slots: { test: connect(TestComponent, createTestConnector()) } },
+  // A factory, so each open test page keeps its own last component state.
+  dependencies: { slots: { test: connect(TestComponent, createTestConnector) } },
   view: (_state, _dispatch, viewService) => (
     <IonPage>
       <IonHeader>

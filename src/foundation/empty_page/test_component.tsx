@@ -3,6 +3,7 @@ import { createAction } from "../../framework/action.ts";
 import { fireAndForget } from "../../framework/async.ts";
 import { print } from "../../framework/debug.ts";
 import { useLongPress } from "../../framework/long_press.ts";
+import { TextField } from "../../framework/text_field.tsx";
 import { defineComponent, type Connector, type Dispatch } from "../../framework/types.ts";
 import { globalStore, GlobalActionCreator } from "../global_store/global_store.ts";
 import { iconFor } from "../icons.ts";
@@ -24,28 +25,22 @@ function TestRow({ state, dispatch }: { state: TestComponentState; dispatch: Dis
         {state.title}
       </span>
       <div style={{ width: 160, height: 100, display: "flex", alignItems: "center" }}>
-        <input
-          type="text"
-          aria-label="测试输入"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            background: "#fff",
-            color: "#000",
-            border: 0,
-            fontSize: 16,
-            fontWeight: 500,
-            padding: "8px",
-          }}
+        <TextField
+          ariaLabel="测试输入"
+          decoration="none"
+          style={{ flex: 1, minWidth: 0, background: "#fff", color: "#000" }}
+          inputStyle={{ fontSize: 16, fontWeight: 500, padding: "0 8px" }}
+          suffix={
+            <IonButton
+              fill="clear"
+              aria-label="测试按钮"
+              data-testid="test-icon-button"
+              onClick={() => fireAndForget(dispatch(createAction(TestAction.action)), "test action")}
+            >
+              <IonIcon icon={iconFor(0xf145)} style={{ color: "#000", fontSize: 30 }} />
+            </IonButton>
+          }
         />
-        <IonButton
-          fill="clear"
-          aria-label="测试按钮"
-          data-testid="test-icon-button"
-          onClick={() => fireAndForget(dispatch(createAction(TestAction.action)), "test action")}
-        >
-          <IonIcon icon={iconFor(0xf145)} style={{ color: "#000", fontSize: 30 }} />
-        </IonButton>
       </div>
     </div>
   );
@@ -62,7 +57,7 @@ export const TestComponent = defineComponent<TestComponentState>({
   },
 });
 
-/** Builds the component's state again only when the page's title changed; never writes back. */
+/** Builds the component's state again only when the page's title changed; never writes back. One per page. */
 export function createTestConnector(): Connector<EmptyState, TestComponentState> {
   let last: TestComponentState | null = null;
   return {

@@ -106,7 +106,7 @@ describe("the home page's bar and tabs", () => {
     await expect.element(page.getByText("翎语栈")).toBeVisible();
     expect(titleBar(container)!.getBoundingClientRect().height).toBeCloseTo(61, 0);
     // Registered in one order, placed in tab order.
-    expect(Object.keys(HomePage.dependencies.slots ?? {})).toEqual([
+    expect(Object.keys(HomePage.dependencies?.slots ?? {})).toEqual([
       "friend_list",
       "chat_list",
       "personal_center",
