@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { platform, type SqliteDatabase } from "../../platform/index.ts";
-import { myInfo, setUpChatTest, type ChatTest } from "../chat_service/test_support.ts";
-import { ChatDatabase, closeDatabase, getDatabase } from "./chat_database.ts";
+import { MY_PHONE, myInfo, setUpChatTest, type ChatTest } from "../chat_service/test_support.ts";
+import type { Database } from "../../platform/sqlite/engine.ts";
+import { loadSqliteWasm } from "../../platform/sqlite/memory.ts";
+import { ChatDatabase, closeDatabase, getDatabase, NoChatDatabaseError } from "./chat_database.ts";
+import * as chatSql from "./chat_sql.ts";
 
 const PARTNER = 42;
 const OTHER = 43;
@@ -13,7 +16,10 @@ beforeEach(async () => {
   test = await setUpChatTest();
 });
 
-afterEach(() => test.tearDown());
+afterEach(() => {
+  vi.restoreAllMocks();
+  test.tearDown();
+});
 
 function micros(seconds: number): number {
   return test.platform.clock.nowMicros() + seconds * 1_000_000;
@@ -65,12 +71,13 @@ async function allRecords(): Promise<Record<string, unknown>[]> {
   );
 }
 
-/** A file as an app of schema `version` left it: every version before 6 lacks `is_top`. */
-async function writeOldFile(fileName: string, version: number): Promise<void> {
+/** A file as an app of schema `version` left it: versions before 6 lack `is_top`, unless an upgrade was cut short. */
+async function writeOldFile(fileName: string, version: number, withIsTop = false): Promise<void> {
   const database = await platform().sqlite.open(fileName);
   await database.exec(
     `CREATE TABLE "chat_user_record" ( "id" INTEGER PRIMARY KEY AUTOINCREMENT,"tuser_id" INTEGER,"tuser_name" VARCHAR (30),"tuser_image" VARCHAR (200),"tuser_aboutme" VARCHAR(200),"status" VARCHAR (10), "is_show" INTEGER DEFAULT 1,"latest_action_time" INTEGER,"latest_user_info_update_time" INTEGER,UNIQUE ("tuser_id" ASC));`,
   );
+  if (withIsTop) await database.exec("ALTER TABLE chat_user_record ADD COLUMN is_top INTEGER DEFAULT 0;");
   await database.exec(
     `CREATE TABLE "chat_record" ("id" INTEGER PRIMARY KEY AUTOINCREMENT,"record_type" TEXT,"msg_type"TEXT,"msg_content" TEXT,"tuser_id" INTEGER,"mid" TEXT,"mid_status" TEXT,"createtime" INTEGER,"read_status" text);`,
   );
@@ -116,15 +123,26 @@ describe("opening the account's file", () => {
     ]);
   });
 
-  it.each([1, 2, 3, 4, 5])(
-    "upgrades a version-%i file: is_top added with 0, rows kept, version 6",
-    async (version) => {
-      await writeOldFile("13800138000_database.db", version);
+  it.each([
+    { version: 1, withIsTop: false },
+    { version: 2, withIsTop: false },
+    { version: 3, withIsTop: false },
+    { version: 4, withIsTop: false },
+    { version: 5, withIsTop: false },
+    { version: 3, withIsTop: true },
+    { version: 5, withIsTop: true },
+  ])(
+    "upgrades a version-$version file (is_top there already: $withIsTop): is_top 0, rows kept, version 6",
+    async ({ version, withIsTop }) => {
+      await writeOldFile("13800138000_database.db", version, withIsTop);
       const database = await getDatabase();
       expect(await database.getUserVersion()).toBe(6);
       expect(
         await database.all("SELECT tuser_id, tuser_name, status, is_show, is_top FROM chat_user_record"),
       ).toEqual([{ tuser_id: PARTNER, tuser_name: "老朋友", status: "免打扰", is_show: 1, is_top: 0 }]);
+      expect(
+        (await columnsOf(database, "chat_user_record")).filter((name) => name === "is_top"),
+      ).toHaveLength(1);
       expect(await ChatDatabase.countUnreadRecords()).toBe(1);
     },
   );
@@ -158,11 +176,22 @@ describe("opening the account's file", () => {
     expect((await getDatabase()).fileName).toBe("13900139000_database.db");
   });
 
-  it("refuses a stored phone number that is not a plain file name", async () => {
-    await platform().preferences.setString("my_info", myInfo("../13800138000"));
-    await expect(getDatabase()).rejects.toThrow(/plain database file name/);
-  });
+  it.each(["../13800138000", "138/00", "..", ".", "a\\b", "13800\n138000", "13800\u0000"])(
+    "refuses to open a file for the stored phone number %j, and opens nothing",
+    async (phone) => {
+      await platform().preferences.setString("my_info", myInfo(phone));
+      const open = vi.spyOn(platform().sqlite, "open");
+      await expect(getDatabase()).rejects.toThrow(/not a safe database file name/);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 
+  it("tries a failed open again at the next request", async () => {
+    const open = vi.spyOn(platform().sqlite, "open").mockRejectedValueOnce(new Error("disk full"));
+    await expect(getDatabase()).rejects.toThrow(/disk full/);
+    expect((await getDatabase()).fileName).toBe("13800138000_database.db");
+    expect(open).toHaveBeenCalledTimes(2);
+  });
   it("after logout and another login, works on the new account's file and leaves the first one as it was", async () => {
     await ChatDatabase.insertChatRecord(received(PARTNER, "给第一个账号"));
     await closeDatabase();
@@ -190,6 +219,57 @@ describe("opening the account's file", () => {
   });
 });
 
+describe("the file follows the account in my_info at every request", () => {
+  it("when another account logged in without a logout, closes the old file before working on the new one", async () => {
+    const first = await getDatabase();
+    await ChatDatabase.insertChatRecord(received(PARTNER, "第一个账号的"));
+    // A forced logout closes nothing; the next login stores another account's info.
+    await platform().preferences.setString("my_info", myInfo("13900139000"));
+    await ChatDatabase.insertChatRecord(received(OTHER, "第二个账号的"));
+    expect(first.isOpen()).toBe(false);
+    const second = await getDatabase();
+    expect(second.fileName).toBe("13900139000_database.db");
+    expect(await allRecords()).toEqual([expect.objectContaining({ msg_content: "第二个账号的" })]);
+
+    await platform().preferences.setString("my_info", myInfo(MY_PHONE));
+    expect(await allRecords()).toEqual([expect.objectContaining({ msg_content: "第一个账号的" })]);
+    expect(second.isOpen()).toBe(false);
+  });
+
+  it("requests arriving together after a switch share one open of the new file", async () => {
+    await getDatabase();
+    await platform().preferences.setString("my_info", myInfo("13900139000"));
+    const open = vi.spyOn(platform().sqlite, "open");
+    const [a, b, c] = await Promise.all([getDatabase(), getDatabase(), ChatDatabase.getDatabase()]);
+    expect(a).toBe(b);
+    expect(b).toBe(c);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it("while my_info is absent opens nothing, fails, and closes the file of the account that left", async () => {
+    const database = await getDatabase();
+    await platform().preferences.remove("my_info");
+    const open = vi.spyOn(platform().sqlite, "open");
+    await expect(getDatabase()).rejects.toThrow(NoChatDatabaseError);
+    await expect(ChatDatabase.getConversationRecords()).rejects.toThrow(NoChatDatabaseError);
+    expect(database.isOpen()).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("closing prints neither the file's path nor the phone number, and opens nothing to close it", async () => {
+    await getDatabase();
+    await closeDatabase();
+    await closeDatabase();
+    expect(test.prints.length).toBeGreaterThan(0);
+    expect(test.prints.filter((line) => line.includes(MY_PHONE) || line.includes(".db"))).toEqual([]);
+    expect(test.prints.filter((line) => line.includes("123123123123123"))).toHaveLength(2);
+    const open = vi.spyOn(platform().sqlite, "open");
+    await platform().preferences.remove("my_info");
+    await closeDatabase();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
 describe("sent messages and their outcome", () => {
   it("marks every pending sent message failed however young, and a later success report still delivers it", async () => {
     await ChatDatabase.insertChatRecord(sent(PARTNER, "刚发的", "mid-pending"));
@@ -205,6 +285,17 @@ describe("sent messages and their outcome", () => {
     expect(await ChatDatabase.getFailedMids()).toEqual([]);
   });
 
+  it("a report changes only what this user sent, not a received row with the same mid", async () => {
+    await ChatDatabase.insertChatRecord(new ChatRecord({ ...received(PARTNER, "收到的"), mid: "7" }));
+    await ChatDatabase.insertChatRecord(sent(PARTNER, "发出的", "7"));
+    await ChatDatabase.updateMidStatus("7", "发送失败");
+    expect((await allRecords()).map((row) => [row.record_type, row.mid_status])).toEqual([
+      ["接收消息", null],
+      ["发送消息", "发送失败"],
+    ]);
+    expect(await ChatDatabase.getFailedMids()).toEqual(["7"]);
+  });
+
   it("a report for an unknown mid changes nothing and is no error", async () => {
     await ChatDatabase.insertChatRecord(sent(PARTNER, "a", "mid-a"));
     await ChatDatabase.updateMidStatus("mid-unknown", "发送失败");
@@ -212,16 +303,50 @@ describe("sent messages and their outcome", () => {
   });
 });
 
+describe("messages the server sends again", () => {
+  beforeEach(async () => {
+    await ChatDatabase.insertChatRecord(new ChatRecord({ ...received(PARTNER, "收到的"), mid: "1001" }));
+    await ChatDatabase.insertChatRecord(sent(PARTNER, "发出的", "1002"));
+    await ChatDatabase.insertChatRecord(new ChatRecord({ ...received(OTHER, "别人的"), mid: "1003" }));
+  });
+
+  it("a received row keeps the server's message id as text", async () => {
+    expect((await allRecords())[0]).toEqual(
+      expect.objectContaining({ record_type: "接收消息", mid: "1001", mid_status: null }),
+    );
+  });
+
+  it.each([
+    { tuserId: PARTNER, mid: "1001", stored: true, why: "received from that partner" },
+    { tuserId: OTHER, mid: "1001", stored: false, why: "the same id from another partner" },
+    { tuserId: PARTNER, mid: "1002", stored: false, why: "an id of a message I sent" },
+    { tuserId: PARTNER, mid: "1003", stored: false, why: "another partner's message id" },
+    { tuserId: PARTNER, mid: "100", stored: false, why: "a prefix of a stored id" },
+    { tuserId: PARTNER, mid: "' OR '1'='1", stored: false, why: "a value that looks like SQL" },
+  ])("$mid from $tuserId is stored already: $stored ($why)", async ({ tuserId, mid, stored }) => {
+    expect(await ChatDatabase.hasReceivedMessage(tuserId, mid)).toBe(stored);
+  });
+});
+
 describe("conversation rows", () => {
-  it("refuses a second row for the same partner and keeps the first", async () => {
-    await ChatDatabase.insertChatUserRecord(partner(PARTNER, { tuserName: "第一" }));
-    await expect(ChatDatabase.insertChatUserRecord(partner(PARTNER, { tuserName: "第二" }))).rejects.toThrow(
-      /UNIQUE/,
+  it("a second row for the same partner is not made, is no error, and the first stays as it was", async () => {
+    expect(await ChatDatabase.insertChatUserRecord(partner(PARTNER, { tuserName: "第一" }))).toBe(true);
+    expect(await ChatDatabase.insertChatUserRecord(partner(PARTNER, { tuserName: "第二", isTop: 1 }))).toBe(
+      false,
     );
     const rows = await ChatDatabase.getChatUserRecord(PARTNER);
     expect(rows).toEqual([
       expect.objectContaining({ tuser_id: PARTNER, tuser_name: "第一", is_show: 1, is_top: 0 }),
     ]);
+  });
+
+  it("two inserts of the same partner at the same moment make one row, and neither fails", async () => {
+    const made = await Promise.all([
+      ChatDatabase.insertChatUserRecord(partner(PARTNER, { tuserName: "聊天页" })),
+      ChatDatabase.insertChatUserRecord(partner(PARTNER, { tuserName: "收到的消息" })),
+    ]);
+    expect(made.filter(Boolean)).toHaveLength(1);
+    expect(await ChatDatabase.getChatUserRecord(PARTNER)).toHaveLength(1);
   });
 
   it("gives an empty list for a partner without a row", async () => {
@@ -241,15 +366,24 @@ describe("conversation rows", () => {
     ]);
   });
 
-  it("refuses a write that names the computed unread count, before anything is written", async () => {
-    await ChatDatabase.insertChatUserRecord(partner(PARTNER));
-    await expect(
-      ChatDatabase.updateChatUserRecord(
-        PARTNER,
-        new ChatUserRecord({ unreadMsgCount: 3, tuserName: "新名字" }),
-      ),
-    ).rejects.toThrow(/unread_msg_count/);
-    expect((await ChatDatabase.getChatUserRecord(PARTNER))[0]?.tuser_name).toBe(`用户${PARTNER}`);
+  it("a row read with its computed unread count can be written back: the count has no column and is left out", async () => {
+    await ChatDatabase.insertChatUserRecord(partner(PARTNER, { tuserAboutme: "关于我" }));
+    await ChatDatabase.insertChatRecord(received(PARTNER, "一"));
+    await ChatDatabase.insertChatRecord(received(PARTNER, "二"));
+    const [read] = await ChatDatabase.getConversationRecords();
+    expect(read?.unreadMsgCount).toBe(2);
+
+    await ChatDatabase.updateChatUserRecord(PARTNER, new ChatUserRecord({ ...read, tuserName: "新名字" }));
+    expect(await ChatDatabase.getChatUserRecord(PARTNER)).toEqual([
+      expect.objectContaining({ tuser_name: "新名字", tuser_aboutme: "关于我" }),
+    ]);
+    await ChatDatabase.deleteChatRecords(PARTNER);
+    const database = await getDatabase();
+    await database.run("DELETE FROM chat_user_record");
+    expect(await ChatDatabase.insertChatUserRecord(new ChatUserRecord({ ...read }))).toBe(true);
+    expect((await ChatDatabase.getConversationRecords())[0]).toEqual(
+      new ChatUserRecord({ ...read, tuserName: `用户${PARTNER}`, unreadMsgCount: null }),
+    );
   });
 
   it("deleting a partner's messages keeps the conversation listed with no latest message", async () => {
@@ -399,5 +533,48 @@ describe("values that look like SQL", () => {
     ]);
     expect((await ChatDatabase.getLatestChatRecord(PARTNER)).msgContent).toBe(text);
     expect(await ChatDatabase.getChatUserRecord(OTHER)).toHaveLength(1);
+  });
+});
+
+describe("statements on an SQLite built without double-quoted strings", () => {
+  // The WASM build and strict native builds read "x" only as a column name; a text value must be in single quotes.
+  async function strictDatabase(): Promise<Database> {
+    const sqlite3 = await loadSqliteWasm();
+    const database = new sqlite3.oo1.DB(":memory:");
+    sqlite3.capi.sqlite3_db_config(database, sqlite3.capi.SQLITE_DBCONFIG_DQS_DML, 0, 0);
+    sqlite3.capi.sqlite3_db_config(database, sqlite3.capi.SQLITE_DBCONFIG_DQS_DDL, 0, 0);
+    for (const statement of chatSql.CREATE_TABLES) database.exec(statement);
+    return database;
+  }
+
+  const statements = Object.entries(chatSql as Record<string, unknown>).filter(
+    (entry): entry is [string, string] =>
+      typeof entry[1] === "string" && /^\s*(SELECT|UPDATE|DELETE|INSERT|ALTER|PRAGMA)\b/i.test(entry[1]),
+  );
+
+  it("covers the statements of the module", () => {
+    expect(statements.map(([name]) => name)).toEqual(
+      expect.arrayContaining(["COUNT_UNREAD_PER_PARTNER", "COUNT_BADGE_UNREAD", "HAS_RECEIVED_MESSAGE"]),
+    );
+  });
+
+  it.each(statements.filter(([name]) => name !== "UPGRADE_TO_6"))("%s prepares", async (_name, sql) => {
+    const database = await strictDatabase();
+    try {
+      database.prepare(sql).finalize();
+    } finally {
+      database.close();
+    }
+  });
+
+  it("would reject a text value in double quotes", async () => {
+    const database = await strictDatabase();
+    try {
+      expect(() =>
+        database.prepare('SELECT tuser_id FROM chat_record WHERE read_status="未读" GROUP BY tuser_id'),
+      ).toThrow(/no such column/);
+    } finally {
+      database.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { fireAndForget } from "../../framework/async.ts";
 import { print } from "../../framework/debug.ts";
 import { ChatRecord, type ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import { isSafeFileName, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
 import { platform, type SqlValue, type SqliteDatabase } from "../../platform/index.ts";
 import {
   CHAT_RECORD_TABLE,
@@ -8,8 +9,10 @@ import {
   COUNT_BADGE_UNREAD,
   COUNT_UNREAD_PER_PARTNER,
   COUNT_UNREAD_RECORDS,
+  CONVERSATION_COLUMNS,
   CREATE_TABLES,
   DELETE_RECORDS,
+  HAS_RECEIVED_MESSAGE,
   MARK_PENDING_AS_FAILED,
   MARK_RECORDS_READ,
   SCHEMA_VERSION,
@@ -25,14 +28,23 @@ import {
 } from "./chat_sql.ts";
 import { chatRecordOfRow, conversationOfRow, firstInteger, intOrNull, textOrNull, type Row } from "./rows.ts";
 
-const MY_INFO_KEY = "my_info";
 const MIN_PAGE_SIZE = 10;
 
-/** The open started by the first request; a failed one is dropped so that a later request tries again. */
-let sharedOpen: Promise<SqliteDatabase | null> | null = null;
+/** Asked for while no account's user info is stored (before login, after logout). */
+export class NoChatDatabaseError extends Error {
+  constructor() {
+    super("no chat database: no user info is stored");
+    this.name = "NoChatDatabaseError";
+  }
+}
 
-/** The file opened after the shared one was closed, kept with its account so each request does not open another. */
-let reopened: { phone: string; opening: Promise<SqliteDatabase> } | null = null;
+/** The open file with the account it belongs to; concurrent requests for that account share the one open. */
+interface AccountFile {
+  phone: string;
+  opening: Promise<SqliteDatabase>;
+}
+
+let current: AccountFile | null = null;
 
 /** The phone number of the account in "my_info", or null when no user info is stored. */
 async function storedPhone(): Promise<string | null> {
@@ -45,6 +57,8 @@ async function storedPhone(): Promise<string | null> {
   if (typeof phone === "number" && Number.isSafeInteger(phone)) return String(phone);
   if (typeof phone !== "string" || phone === "")
     throw new Error("the stored user info holds no phone number");
+  // The number becomes a file name: one that could name another file (or another directory) is refused.
+  if (!isSafeFileName(phone)) throw new Error("the stored phone number is not a safe database file name");
   return phone;
 }
 
@@ -87,32 +101,42 @@ async function migrate(database: SqliteDatabase): Promise<void> {
   }
 }
 
-async function reopenForStoredAccount(): Promise<SqliteDatabase> {
-  const phone = await storedPhone();
-  if (phone === null) throw new Error("no chat database: no user info is stored");
-  const current = reopened;
-  if (current && current.phone === phone) {
-    const database = await current.opening;
-    if (database.isOpen()) return database;
-  }
-  if (reopened !== current) return reopenForStoredAccount();
-  const opening = openFile(phone);
-  reopened = { phone, opening };
-  fireAndForget(
-    opening.catch(() => {
-      if (reopened?.opening === opening) reopened = null;
-    }),
-    "chat database reopen",
-  );
-  // Another account's file is never worked on again once "my_info" names someone else.
-  if (current && current.phone !== phone)
-    fireAndForget(closeOpening(current.opening), "close previous chat database");
-  return opening;
+/** Closes the file once its open has finished; an open that failed left nothing to close. */
+async function closeFile(file: AccountFile): Promise<void> {
+  const database = await file.opening.catch(() => null);
+  if (database?.isOpen()) await database.close();
 }
 
-async function closeOpening(opening: Promise<SqliteDatabase>): Promise<void> {
-  const database = await opening;
-  if (database.isOpen()) await database.close();
+/**
+ * The open file of `phone`, opened when there is none. Runs without a wait up to the point where `current`
+ * is set, so requests arriving together share one open. Another account's file is closed before the new one
+ * opens, so nothing written after the switch reaches the old account.
+ */
+function fileOf(phone: string): Promise<SqliteDatabase> {
+  const file = current;
+  if (file && file.phone === phone) {
+    return file.opening.then((database) => {
+      if (database.isOpen()) return database;
+      // Closed under us: open it again, unless a request has already done so.
+      if (current === file) current = null;
+      return fileOf(phone);
+    });
+  }
+  const previous = file ? closeFile(file) : Promise.resolve();
+  const opening = previous.then(() => openFile(phone));
+  const entry: AccountFile = { phone, opening };
+  current = entry;
+  // A failed open is forgotten, so that a later request tries again.
+  fireAndForget(
+    opening.then(
+      () => undefined,
+      () => {
+        if (current === entry) current = null;
+      },
+    ),
+    "chat database open",
+  );
+  return opening;
 }
 
 async function run(sql: string, params: SqlValue[] = []): Promise<void> {
@@ -132,27 +156,19 @@ function checkUserId(userId: number): number {
 
 /** The phone's store of the one-to-one chat: one SQLite file per account. */
 export class ChatDatabase {
-  static getDatabase(): Promise<SqliteDatabase> {
-    let opening = sharedOpen;
-    if (!opening) {
-      opening = ChatDatabase.openChatDatabase();
-      sharedOpen = opening;
-      const started = opening;
-      const forgetFailure = (): void => {
-        if (sharedOpen === started) sharedOpen = null;
-      };
-      fireAndForget(
-        started.then((database) => {
-          if (!database) forgetFailure();
-        }, forgetFailure),
-        "chat database open",
-      );
+  /**
+   * The file of the account in "my_info" at this moment. While no user info is stored it opens nothing and
+   * fails, closing the file of the account that left.
+   */
+  static async getDatabase(): Promise<SqliteDatabase> {
+    const phone = await storedPhone();
+    if (phone === null) {
+      const file = current;
+      current = null;
+      if (file) await closeFile(file);
+      throw new NoChatDatabaseError();
     }
-    return opening.then((database) => {
-      if (!database) throw new Error("no chat database: no user info is stored");
-      if (database.isOpen()) return database;
-      return reopenForStoredAccount();
-    });
+    return fileOf(phone);
   }
 
   /** The file of the account in "my_info", newly opened; null when no user info is stored. */
@@ -162,23 +178,30 @@ export class ChatDatabase {
     return openFile(phone);
   }
 
+  /** Closes whatever is open; the next request opens the file of the account stored then. */
   static async closeDatabase(): Promise<void> {
-    const database = await ChatDatabase.getDatabase();
+    const file = current;
+    current = null;
+    const database = file ? await file.opening.catch(() => null) : null;
+    // Printed whatever the debug switch says; the file's path would show the phone number, so it is left out.
     print("123123123123123");
-    print("chat database, open: ", database.isOpen());
-    if (database.isOpen()) await database.close();
-    print("chat database, open: ", database.isOpen());
+    print("chat database open: ", database?.isOpen() ?? false);
+    if (database?.isOpen()) await database.close();
+    print("chat database open: ", database?.isOpen() ?? false);
   }
 
   static async createTables(database: SqliteDatabase, _version: number = SCHEMA_VERSION): Promise<void> {
     for (const statement of CREATE_TABLES) await database.exec(statement);
   }
 
+  /** Every version from 1 to 5 lacks only `is_top`; a file that already has it (a half-done upgrade) keeps it. */
   static async upgradeTables(
     database: SqliteDatabase,
     _oldVersion: number,
     _newVersion: number,
   ): Promise<void> {
+    const columns = await database.all<{ name: SqlValue }>(CONVERSATION_COLUMNS);
+    if (columns.some((column) => column.name === "is_top")) return;
     await database.exec(UPGRADE_TO_6);
   }
 
@@ -187,6 +210,7 @@ export class ChatDatabase {
     await run(MARK_PENDING_AS_FAILED);
   }
 
+  /** Only messages this user sent; a received row with the same mid is left alone. */
   static async updateMidStatus(mid: string, status: string): Promise<void> {
     await run(UPDATE_MID_STATUS, [status, mid]);
   }
@@ -201,10 +225,24 @@ export class ChatDatabase {
     await run(sql, params);
   }
 
-  /** Fails on the unique tuser_id when the partner already has a row; that row stays as it was. */
-  static async insertChatUserRecord(record: ChatUserRecord): Promise<void> {
-    const { sql, params } = insertStatement(CHAT_USER_TABLE, record.toMap());
-    await run(sql, params);
+  /**
+   * Whether a message received from `tuserId` with the server's message id `mid` is stored already: the
+   * server sends a message again until it is confirmed.
+   */
+  static async hasReceivedMessage(tuserId: number, mid: string): Promise<boolean> {
+    const rows = await all(HAS_RECEIVED_MESSAGE, [checkUserId(tuserId), mid]);
+    return rows.length > 0;
+  }
+
+  /**
+   * True when the row was made. A partner who has a row already (made by the chat page at the same moment)
+   * keeps it unchanged, and that is no error: the row exists, which is what the caller needs.
+   */
+  static async insertChatUserRecord(record: ChatUserRecord): Promise<boolean> {
+    const { sql, params } = insertStatement(CHAT_USER_TABLE, record.toMap(), { keepExisting: true });
+    const database = await ChatDatabase.getDatabase();
+    const result = await database.run(sql, params);
+    return result.changes > 0;
   }
 
   /** Sent messages too: opening a chat settles everything in it. */
@@ -283,6 +321,5 @@ export const closeDatabase = (): Promise<void> => ChatDatabase.closeDatabase();
 
 /** Tests start each case without the previous case's open files. */
 export function resetChatDatabaseForTests(): void {
-  sharedOpen = null;
-  reopened = null;
+  current = null;
 }

@@ -18,6 +18,8 @@ export const CREATE_TABLES = [
 /** Files of versions 1 to 5 predate pinning; the same single step brings each of them to 6. */
 export const UPGRADE_TO_6 = "ALTER TABLE chat_user_record ADD COLUMN is_top INTEGER DEFAULT 0;";
 
+export const CONVERSATION_COLUMNS = "PRAGMA table_info(chat_user_record)";
+
 export const MARK_PENDING_AS_FAILED =
   "UPDATE chat_record SET mid_status = '发送失败' WHERE record_type = '发送消息' AND mid_status IS NUll ";
 
@@ -37,7 +39,12 @@ export const SELECT_LISTED_CONVERSATIONS =
 export const COUNT_UNREAD_PER_PARTNER =
   "SELECT tuser_id,COUNT(*) AS unread_msg_count FROM chat_record WHERE read_status='未读' AND record_type = '接收消息' GROUP BY tuser_id";
 
-export const UPDATE_MID_STATUS = "UPDATE chat_record SET mid_status = ? WHERE mid = ?";
+// A received row keeps the server's message id in mid too; a delivery report only ever concerns what I sent.
+export const UPDATE_MID_STATUS =
+  "UPDATE chat_record SET mid_status = ? WHERE mid = ? AND record_type = '发送消息'";
+
+export const HAS_RECEIVED_MESSAGE =
+  "SELECT 1 AS found FROM chat_record WHERE record_type = '接收消息' AND tuser_id = ? AND mid = ? LIMIT 1";
 
 export const MARK_RECORDS_READ = "UPDATE chat_record SET read_status = '已读' WHERE tuser_id = ?";
 
@@ -50,7 +57,7 @@ export const SELECT_CHAT_USER = "SELECT * FROM chat_user_record WHERE tuser_id =
 
 export const DELETE_RECORDS = "DELETE FROM chat_record WHERE tuser_id = ?";
 
-/** The columns a write may name; anything else is a programming error, refused before SQLite sees it. */
+/** The columns a write may set; a record's computed fields (the unread count) have no column and are left out. */
 const WRITABLE_COLUMNS: Readonly<Record<string, ReadonlySet<string>>> = {
   [CHAT_USER_TABLE]: new Set([
     "tuser_id",
@@ -82,35 +89,43 @@ export interface Statement {
 
 type ColumnValues = Record<string, string | number>;
 
-function checkedColumns(table: string, values: ColumnValues): string[] {
+function writableColumns(table: string): ReadonlySet<string> {
   const allowed = WRITABLE_COLUMNS[table];
   if (!allowed) throw new Error(`unknown chat table ${table}`);
-  const columns = Object.keys(values);
-  for (const column of columns) {
-    if (!allowed.has(column)) throw new Error(`${table} has no writable column ${column}`);
-  }
-  return columns;
+  return allowed;
 }
 
-/** An insert of exactly the given columns. */
-export function insertStatement(table: string, values: ColumnValues): Statement {
-  const columns = checkedColumns(table, values);
-  if (columns.length === 0) return { sql: `INSERT INTO ${table} DEFAULT VALUES`, params: [] };
+/** The given columns that the table has, in the given order; only these names ever reach the statement text. */
+function tableColumns(table: string, values: ColumnValues): string[] {
+  const allowed = writableColumns(table);
+  return Object.keys(values).filter((column) => allowed.has(column));
+}
+
+export interface InsertOptions {
+  /** A row that would break a unique column is not made, and that is no error. */
+  keepExisting?: boolean;
+}
+
+/** An insert of exactly the given columns that the table has. */
+export function insertStatement(table: string, values: ColumnValues, options: InsertOptions = {}): Statement {
+  const columns = tableColumns(table, values);
+  const insert = options.keepExisting ? "INSERT OR IGNORE INTO" : "INSERT INTO";
+  if (columns.length === 0) return { sql: `${insert} ${table} DEFAULT VALUES`, params: [] };
   return {
-    sql: `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+    sql: `${insert} ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
     params: columns.map((column) => values[column]),
   };
 }
 
-/** An update of exactly the given columns of the rows whose `whereColumn` equals `whereValue`; null when there is nothing to set. */
+/** An update of exactly the given columns that the table has, on the rows whose `whereColumn` equals `whereValue`; null when there is nothing to set. */
 export function updateStatement(
   table: string,
   values: ColumnValues,
   whereColumn: string,
   whereValue: SqlValue,
 ): Statement | null {
-  const columns = checkedColumns(table, values);
-  checkedColumns(table, { [whereColumn]: 0 });
+  const columns = tableColumns(table, values);
+  if (!writableColumns(table).has(whereColumn)) throw new Error(`${table} has no column ${whereColumn}`);
   if (columns.length === 0) return null;
   return {
     sql: `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(", ")} WHERE ${whereColumn} = ?`,

@@ -3,9 +3,12 @@ import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import {
   formatRelativeTime,
+  freshListFields,
   getConversationItems,
   getTotalUnreadCount,
   previewOf,
+  rebuildConversationList,
+  type ConversationListRebuild,
 } from "./conversation_items.ts";
 import { setUpChatTest, type ChatTest } from "./test_support.ts";
 
@@ -180,5 +183,35 @@ describe("conversation items", () => {
     expect((await getConversationItems()).map((item) => item.userId)).toEqual([1, 2]);
     test.http.unreachable.clear();
     expect((await getConversationItems()).map((item) => item.userId)).toEqual([1, 2]);
+  });
+});
+
+describe("rebuilds that overlap", () => {
+  let test: ChatTest;
+
+  beforeEach(async () => {
+    test = await setUpChatTest();
+  });
+
+  afterEach(() => test.tearDown());
+
+  it.each<[string, boolean[], number[], string[][]]>([
+    [
+      "in the order they began",
+      [true, true],
+      [0, 1],
+      [
+        ["chatItems", "unReadMsgCount"],
+        ["chatItems", "unReadMsgCount"],
+      ],
+    ],
+    ["the later one first", [true, true], [1, 0], [["chatItems", "unReadMsgCount"], []]],
+    // A later rebuild without a badge (a delivery report) leaves the earlier one's badge in place.
+    ["a later one without a badge first", [true, false], [1, 0], [["chatItems"], ["unReadMsgCount"]]],
+  ])("dispatched %s", async (_order, withCounts, dispatchOrder, expected) => {
+    const rebuilds: ConversationListRebuild[] = [];
+    for (const withCount of withCounts) rebuilds.push(await rebuildConversationList(withCount));
+    const fields = dispatchOrder.map((index) => freshListFields(rebuilds[index]));
+    expect(fields.map((field) => Object.keys(field))).toEqual(expected);
   });
 });

@@ -111,3 +111,49 @@ export async function getConversationItems(): Promise<ChatItemState[]> {
   }
   return items;
 }
+
+/** The list and badge read for one dispatch, with the order in which their reading began. */
+export interface ConversationListRebuild {
+  readonly ticket: number;
+  readonly unReadMsgCount: number | undefined;
+  readonly chatItems: ChatItemState[];
+}
+
+let rebuildsStarted = 0;
+let newestListDispatched = 0;
+let newestCountDispatched = 0;
+
+/** Reads the badge total (when asked for) and then the list, as the pages are told about them. */
+export async function rebuildConversationList(withCount: boolean): Promise<ConversationListRebuild> {
+  const ticket = ++rebuildsStarted;
+  const unReadMsgCount = withCount ? await getTotalUnreadCount() : undefined;
+  const chatItems = await getConversationItems();
+  return { ticket, unReadMsgCount, chatItems };
+}
+
+/**
+ * The list fields of a dispatch about to be made. Rebuilds overlap; one that began before the last one
+ * dispatched read older rows, so its list (and its badge, against the last badge) is left out and the
+ * pages keep the newer ones.
+ */
+export function freshListFields(rebuild: ConversationListRebuild): {
+  chatItems?: ChatItemState[];
+  unReadMsgCount?: number;
+} {
+  const fields: { chatItems?: ChatItemState[]; unReadMsgCount?: number } = {};
+  if (rebuild.ticket > newestListDispatched) {
+    newestListDispatched = rebuild.ticket;
+    fields.chatItems = rebuild.chatItems;
+  }
+  if (rebuild.unReadMsgCount !== undefined && rebuild.ticket > newestCountDispatched) {
+    newestCountDispatched = rebuild.ticket;
+    fields.unReadMsgCount = rebuild.unReadMsgCount;
+  }
+  return fields;
+}
+
+export function resetConversationListForTests(): void {
+  rebuildsStarted = 0;
+  newestListDispatched = 0;
+  newestCountDispatched = 0;
+}

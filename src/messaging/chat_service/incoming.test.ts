@@ -106,7 +106,7 @@ describe("a chat message", () => {
         msg_type: "文本",
         msg_content: "第一条",
         tuser_id: FRIEND,
-        mid: null,
+        mid: "101",
         mid_status: null,
         createtime: test.platform.clock.nowMicros(),
         read_status: "未读",
@@ -193,25 +193,130 @@ describe("a chat message", () => {
     expect(test.alerts.calls).toEqual([]);
   });
 
+  it.each(["hello", "[1,2]", '"私聊"', "{"])(
+    "%j fails to decode; the connection stays open",
+    async (frame) => {
+      await expect(listenWebsocketData(frame)).rejects.toThrow();
+      expect(await records()).toEqual([]);
+      expect(socket.sent).toEqual([]);
+      expect(ChatSocketService.connectionState).toBe("open");
+    },
+  );
+
   it.each([
-    ["text that is not JSON", "hello"],
     ["a sender id that is text", chatFrame("42", "文本", "x")],
     ["a sender id with a fraction", chatFrame(4.2, "文本", "x")],
+    ["sender id 0", chatFrame(0, "文本", "x")],
+    ["a negative sender id", chatFrame(-42, "文本", "x")],
+    ["a sender id beyond the safe integers", chatFrame(2 ** 53, "文本", "x")],
+    ["no sender id", JSON.stringify({ type: "私聊", content: { msgType: "文本", msg: "x", msgId: 1 } })],
     [
       "no message text",
       JSON.stringify({ type: "私聊", content: { msgType: "文本", userId: FRIEND, msgId: 1 } }),
     ],
-  ])("with %s fails to decode and stores nothing", async (_what, frame) => {
-    await expect(listenWebsocketData(frame)).rejects.toThrow();
+    ["a message text that is a number", chatFrame(FRIEND, "文本", 5 as unknown as string)],
+    ["a kind that is a number", chatFrame(FRIEND, 3 as unknown as string, "x")],
+    ["a delivery report without a mid", reportFrame(null as unknown as string, "success")],
+  ])("with %s is dropped: nothing stored, confirmed or shown", async (_what, frame) => {
+    await knownPartner(FRIEND);
+    await expect(listenWebsocketData(frame)).resolves.toBeUndefined();
+    await test.settle();
     expect(await records()).toEqual([]);
     expect(socket.sent).toEqual([]);
-    expect(ChatSocketService.connectionState).toBe("open");
+    expect(test.actions).toEqual([]);
+    expect(test.http.requests).toEqual([]);
   });
 
   it("of an unknown push type does nothing", async () => {
     await deliver(JSON.stringify({ type: "系统通知", content: { text: "x" } }));
     expect(test.actions).toEqual([]);
     expect(await records()).toEqual([]);
+  });
+});
+
+describe("a message the server sends again", () => {
+  beforeEach(() => knownPartner(FRIEND));
+
+  it("is confirmed again but neither stored nor shown nor alerted a second time", async () => {
+    await deliver(chatFrame(FRIEND, "文本", "只一次", 5));
+    const alerts = test.alerts.noticed().length;
+    test.platform.timers.advance(3_000);
+    test.actions.length = 0;
+    await deliver(chatFrame(FRIEND, "文本", "只一次", 5));
+    expect((await records()).map((row) => row.msg_content)).toEqual(["只一次"]);
+    expect(receipts()).toEqual(["5", "5"]);
+    expect(test.actions).toEqual([]);
+    expect(test.alerts.noticed()).toHaveLength(alerts);
+  });
+
+  it("two copies handled together store one message and confirm both", async () => {
+    await deliver(chatFrame(FRIEND, "文本", "重发", 6), chatFrame(FRIEND, "文本", "重发", 6));
+    expect(await records()).toEqual([expect.objectContaining({ msg_content: "重发", mid: "6" })]);
+    expect(receipts()).toEqual(["6", "6"]);
+    expect(newMessageActions()).toHaveLength(1);
+  });
+
+  it("a picture already stored is confirmed without fetching it again", async () => {
+    test.http.objects.set("/upload-images/p-5.jpg", new Uint8Array([5]));
+    await deliver(chatFrame(FRIEND, "图片", "p-5.jpg", 11));
+    await deliver(chatFrame(FRIEND, "图片", "p-5.jpg", 11));
+    expect(test.http.lines().filter((line) => line === "/upload-images/p-5.jpg")).toHaveLength(1);
+    expect(await records()).toHaveLength(1);
+    expect(receipts()).toEqual(["11", "11"]);
+  });
+
+  it("stored while its receipt could not be written, it is confirmed when it comes again", async () => {
+    socket.end();
+    await test.settle();
+    await expect(listenWebsocketData(chatFrame(FRIEND, "文本", "断线时收到", 8))).rejects.toThrow(/closed/);
+    test.platform.timers.advance(5_000);
+    await test.settle();
+    socket = test.sockets.last;
+    socket.open();
+    socket.sent.length = 0;
+    await deliver(chatFrame(FRIEND, "文本", "断线时收到", 8));
+    expect(await records()).toHaveLength(1);
+    expect(receipts()).toEqual(["8"]);
+  });
+
+  it.each([
+    ["the same id from another partner", OTHER, 5],
+    ["another id from the same partner", FRIEND, 50],
+  ])("%s is a message of its own", async (_what, sender, msgId) => {
+    await knownPartner(OTHER);
+    await deliver(chatFrame(FRIEND, "文本", "甲", 5), chatFrame(sender, "文本", "乙", msgId));
+    expect((await records()).map((row) => row.msg_content)).toEqual(["甲", "乙"]);
+  });
+
+  it("an id that is not a number is kept as its JSON text", async () => {
+    await deliver(chatFrame(FRIEND, "文本", "对象", { n: 1 }), chatFrame(FRIEND, "文本", "对象", { n: 1 }));
+    expect(await records()).toEqual([expect.objectContaining({ mid: '{"n":1}' })]);
+    expect(receipts()).toEqual(['{"n":1}', '{"n":1}']);
+  });
+});
+
+describe("overlapping list rebuilds", () => {
+  it("a rebuild that started before the last dispatched one leaves the list and badge alone", async () => {
+    await knownPartner(FRIEND, { latestActionTime: 1 });
+    await knownPartner(OTHER, { latestActionTime: 2 });
+    // The first message's list waits on the avatar request of its first row; the second overtakes it.
+    const release = test.http.holdNext("/friend/getFriendInfo?42");
+    socket.receive(chatFrame(FRIEND, "文本", "先到", 1));
+    await vi.waitFor(() => expect(test.http.lines()).toContain("/friend/getFriendInfo?42"));
+    socket.receive(chatFrame(OTHER, "文本", "后到", 2));
+    await vi.waitFor(() => expect(newMessageActions()).toHaveLength(1));
+    release();
+    await test.handled();
+
+    const shown = newMessageActions();
+    expect(shown.map((fields) => fields.userId)).toEqual([OTHER, FRIEND]);
+    expect(shown[0]).toEqual(expect.objectContaining({ unReadMsgCount: "2" }));
+    expect(shown[0]?.chatItems).toHaveLength(2);
+    // The late one still brings its bubble to the chat page, but no older list or badge.
+    expect(shown[1]).toEqual({
+      newChatRecordItems: [expect.objectContaining({ msgContent: "先到" })],
+      userId: FRIEND,
+    });
   });
 });
 
@@ -224,8 +329,19 @@ describe("media", () => {
     ["视频", "upload-videos/m-1.mp4", { folder: "/upload-videos/", fileName: "m-1.mp4" }],
     ["语音", "v-2.aac", { folder: "/upload-audios/", fileName: "v-2.aac" }],
     ["视频", "m-2.mp4", { folder: "/upload-videos/", fileName: "m-2.mp4" }],
+    ["图片", "upload-images/p-2.jpg", "unusable"],
+    ["图片", "album-images/p-3.jpg", "unusable"],
     ["文本", "upload-audios/not-a-path", null],
     ["礼物", "玫瑰", null],
+    ["图片", "../secret.db", "unusable"],
+    ["图片", "..", "unusable"],
+    ["图片", "", "unusable"],
+    ["语音", "upload-audios/..", "unusable"],
+    ["语音", "../../etc/passwd", "unusable"],
+    ["视频", "upload-videos/", "unusable"],
+    ["语音", "upload-audios/a\\b.aac", "unusable"],
+    ["语音", "upload-audios//v.aac", "unusable"],
+    ["视频", "m\n.mp4", "unusable"],
   ])("a %s with text %j lies at %j", (msgType, msg, location) => {
     expect(mediaLocation(msgType, msg)).toEqual(location);
   });
@@ -277,11 +393,21 @@ describe("media", () => {
     ["语音", "../../etc/passwd"],
     ["视频", "upload-videos/"],
     ["语音", "upload-audios/a\\b.aac"],
-  ])("a %s named %j that would leave its folder is refused before any request", async (msgType, msg) => {
-    await expect(listenWebsocketData(chatFrame(FRIEND, msgType, msg))).rejects.toThrow(/unusable/);
-    expect(test.http.requests).toEqual([]);
-    expect(await records()).toEqual([]);
-  });
+  ])(
+    "a %s named %j is stored and confirmed without content, and nothing is fetched",
+    async (msgType, msg) => {
+      await deliver(chatFrame(FRIEND, msgType, msg, 9));
+      expect(test.http.lines().filter((line) => line.startsWith("/upload-"))).toEqual([]);
+      expect(await records()).toEqual([
+        expect.objectContaining({ msg_type: msgType, msg_content: "", mid: "9", read_status: "未读" }),
+      ]);
+      expect(receipts()).toEqual(["9"]);
+      // The bubble shows the media as missing; a voice clip without a file has no length to read.
+      expect(newMessageActions()[0]?.newChatRecordItems).toEqual([
+        expect.objectContaining({ msgType, msgContent: "" }),
+      ]);
+    },
+  );
 });
 
 describe("delivery reports", () => {
@@ -323,8 +449,10 @@ describe("delivery reports", () => {
 });
 
 describe("the new-message alert", () => {
+  let nextMsgId = 100;
+
   async function alertsFor(...senders: number[]): Promise<string[]> {
-    for (const sender of senders) await deliver(chatFrame(sender, "文本", "嗨"));
+    for (const sender of senders) await deliver(chatFrame(sender, "文本", "嗨", nextMsgId++));
     return test.alerts.noticed().map((call) => call.kind);
   }
 
@@ -335,7 +463,6 @@ describe("the new-message alert", () => {
     expect(await alertsFor(FRIEND)).toEqual(["vibrate", "sound"]);
     test.platform.timers.advance(1);
     await test.settle();
-    expect(test.platform.preferences.getBool("now_notify")).toBe(false);
     expect(await alertsFor(FRIEND)).toEqual(["vibrate", "sound", "vibrate", "sound"]);
     expect(test.alerts.calls).toContainEqual({ kind: "vibrate", ms: 500 });
   });
@@ -366,7 +493,25 @@ describe("the new-message alert", () => {
     test.alerts.vibrator = vibrator;
     await knownPartner(FRIEND);
     expect(await alertsFor(FRIEND)).toEqual(expected);
+  });
+
+  it("two messages handled together raise one alert", async () => {
+    await knownPartner(FRIEND);
+    await deliver(chatFrame(FRIEND, "文本", "一", 1), chatFrame(FRIEND, "文本", "二", 2));
+    expect(test.alerts.noticed().map((call) => call.kind)).toEqual(["vibrate", "sound"]);
+  });
+
+  it("a stored now_notify left set by an earlier run silences nothing, and none is written", async () => {
+    test.tearDown();
+    await start({ vibrate: true, rington: true, now_notify: true });
+    await knownPartner(FRIEND);
+    expect(await alertsFor(FRIEND)).toEqual(["vibrate", "sound"]);
     expect(test.platform.preferences.getBool("now_notify")).toBe(true);
+    test.tearDown();
+    await start({ vibrate: true });
+    await knownPartner(FRIEND);
+    await alertsFor(FRIEND);
+    expect(test.platform.preferences.getBool("now_notify")).toBeNull();
   });
 
   it("a failing sound leaves the pause in place, so later alerts are not silenced for good", async () => {
@@ -376,7 +521,8 @@ describe("the new-message alert", () => {
     await alertsFor(FRIEND);
     test.platform.timers.advance(3_000);
     await test.settle();
-    expect(test.platform.preferences.getBool("now_notify")).toBe(false);
+    vi.restoreAllMocks();
+    expect(await alertsFor(FRIEND)).toEqual(["vibrate", "sound"]);
   });
 });
 
@@ -398,6 +544,22 @@ describe("the sender's profile refresh", () => {
       await vi.waitFor(() => expect(test.http.lines()).toContain("/friend/getFriendExtendInfo?42"));
     else await test.settle();
     expect(test.http.lines().filter((line) => line === "/friend/getFriendInfo?42")).toHaveLength(requests);
+  });
+
+  it("is asked for once in the second after it was asked for, and again just after", async () => {
+    await test.platform.files.write("/memory/tmp/f42-a.png", new Uint8Array([4, 2]));
+    await knownPartner(FRIEND, { latestUserInfoUpdateTime: null, tuserImage: "/memory/tmp/f42-a.png" });
+    const profileRequests = () => test.http.lines().filter((line) => line === "/friend/getFriendInfo?42");
+    await deliver(chatFrame(FRIEND, "文本", "一", 1));
+    expect(profileRequests()).toHaveLength(1);
+    await deliver(chatFrame(FRIEND, "文本", "二", 2));
+    test.platform.clock.setNow(test.platform.clock.nowMillis() + 1000);
+    await deliver(chatFrame(FRIEND, "文本", "三", 3));
+    expect(profileRequests()).toHaveLength(1);
+    test.platform.clock.setNow(test.platform.clock.nowMillis() + 1);
+    await deliver(chatFrame(FRIEND, "文本", "四", 4));
+    expect(profileRequests()).toHaveLength(2);
+    expect(await records()).toHaveLength(4);
   });
 
   it("renews the cached avatar without writing into the row", async () => {

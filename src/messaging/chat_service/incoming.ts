@@ -7,7 +7,7 @@ import { GlobalActionCreator, globalStore } from "../../foundation/global_store/
 import { ApiClient, ApiEnvelope } from "../../foundation/http/api_client.ts";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
-import { UserCache } from "../../foundation/user_cache/user_cache.ts";
+import { isSafeFileName, UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { alertService } from "../../platform/alerts.ts";
 import { platform, type Preferences } from "../../platform/index.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
@@ -20,10 +20,11 @@ import {
   FORCED_LOGOUT_NOTICE,
   NEW_FRIEND_TYPE,
   PONG_FRAME,
+  msgIdText,
   receiptFrame,
   SocketMessage,
 } from "../chat_socket/frames.ts";
-import { getConversationItems, getTotalUnreadCount } from "./conversation_items.ts";
+import { freshListFields, rebuildConversationList } from "./conversation_items.ts";
 import { voiceSeconds } from "./send.ts";
 
 const NO_PROFILE_LOG = "获取不到给我发送消息的好友资料==========";
@@ -32,60 +33,42 @@ const VIBRATION_MS = 500;
 const PROFILE_REFRESH_AGE = 1_000_000;
 const UNKNOWN_REFRESH_AGE = 2_000_000;
 
-/** Folders of received voice clips and videos whose text names only the file. */
+/** Folders of received media whose text names only the file. */
 const DEFAULT_MEDIA_FOLDERS: Readonly<Record<string, string>> = {
+  图片: "/upload-images/",
   语音: "/upload-audios/",
   视频: "/upload-videos/",
 };
 
-export class ChatFrameError extends TypeError {
-  constructor(message: string) {
-    super(message);
-    this.name = "ChatFrameError";
-  }
-}
+/** When each partner's profile was last asked for, in µs; a refresh per message would flood the API. */
+const profileRefreshedAt = new Map<number, number>();
+/** Set for 3 s after an alert; in memory, so an app that ended within those 3 s silences nothing later. */
+let alertPaused = false;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function textMember(content: Readonly<Record<string, unknown>>, key: string): string {
-  const value = content[key];
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  throw new ChatFrameError(`chat push without a text "${key}"`);
-}
-
-function hasControlCharacter(text: string): boolean {
-  for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (code < 0x20 || code === 0x7f) return true;
-  }
-  return false;
-}
-
-/** A name that stays inside the directory it is joined to, and a folder piece that stays inside the bucket. */
-function checkPathPiece(piece: string, what: string): string {
-  const unusable = piece === "" || piece === "." || piece === ".." || /[/\\]/.test(piece);
-  if (unusable || hasControlCharacter(piece)) {
-    throw new ChatFrameError(`chat push with an unusable ${what}: ${JSON.stringify(piece)}`);
-  }
-  return piece;
 }
 
 function sameUser(id: unknown, userId: number): boolean {
   return id === userId || (typeof id === "string" && id === String(userId));
 }
 
-/** Where the media of a message lies in the object store; null for kinds without media. */
-export function mediaLocation(msgType: string, msg: string): { folder: string; fileName: string } | null {
-  if (msgType === "图片") return { folder: "/upload-images/", fileName: checkPathPiece(msg, "file name") };
-  if (msgType !== "语音" && msgType !== "视频") return null;
+export type MediaLocation = { folder: string; fileName: string } | "unusable";
+
+/**
+ * Where the media of a message lies in the object store; null for kinds without media. The file name is
+ * the last piece of the text; "unusable" when it or a folder piece could leave its directory, so that
+ * no path is ever built from it.
+ */
+export function mediaLocation(msgType: string, msg: string): MediaLocation | null {
+  const defaultFolder = DEFAULT_MEDIA_FOLDERS[msgType];
+  if (defaultFolder === undefined) return null;
+  // A picture's text is only a name in its fixed folder; voice and video carry their folder.
+  if (msgType === "图片") return isSafeFileName(msg) ? { folder: defaultFolder, fileName: msg } : "unusable";
   const pieces = msg.split("/");
-  const fileName = checkPathPiece(pieces.pop() ?? "", "file name");
-  if (pieces.length === 0) return { folder: DEFAULT_MEDIA_FOLDERS[msgType], fileName };
-  for (const piece of pieces) checkPathPiece(piece, "folder");
-  return { folder: `/${pieces.join("/")}/`, fileName };
+  const fileName = pieces.pop() ?? "";
+  if (!isSafeFileName(fileName) || !pieces.every(isSafeFileName)) return "unusable";
+  return { folder: pieces.length === 0 ? defaultFolder : `/${pieces.join("/")}/`, fileName };
 }
 
 /** The handler of every frame that arrives; several may run at once, interleaving at their waits. */
@@ -117,15 +100,19 @@ export async function listenWebsocketData(data: string): Promise<void> {
 }
 
 async function applyDeliveryReport(content: Readonly<Record<string, unknown>>): Promise<void> {
-  const mid = textMember(content, "mid");
+  const mid = content.mid;
+  if (typeof mid !== "string" || mid === "") {
+    debugLog("delivery report without a mid dropped");
+    return;
+  }
   const delivered = content.status === "success";
   await ChatDatabase.updateMidStatus(mid, delivered ? "发送成功" : "发送失败");
   if (delivered) {
-    const chatItems = await getConversationItems();
+    const list = await rebuildConversationList(false);
     await globalStore().dispatch(
       GlobalActionCreator.changeGlobalState({
         updateChatRecordItem: new ChatRecordItemState({ mid, midStatus: "发送成功" }),
-        chatItems,
+        ...freshListFields(list),
       }),
     );
   } else {
@@ -152,20 +139,52 @@ async function inTurn<T>(step: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Why a chat push cannot be stored, or null when it can. */
+function unusablePush(content: Readonly<Record<string, unknown>>): string | null {
+  const sender = content.userId;
+  // A stored bad sender id would break every later read of the list.
+  if (typeof sender !== "number" || !Number.isSafeInteger(sender) || sender <= 0) return "a bad userId";
+  if (typeof content.msgType !== "string") return "a msgType that is not text";
+  if (typeof content.msg !== "string") return "a msg that is not text";
+  return null;
+}
+
+function confirm(msgId: unknown): void {
+  const receipt = receiptFrame(msgId);
+  debugLog("Webscoket Msg Send: ", receipt, "==========");
+  ChatSocketService.writeFrame(receipt);
+}
+
+async function alreadyStored(sender: number, mid: string): Promise<boolean> {
+  return mid !== "" && (await ChatDatabase.hasReceivedMessage(sender, mid));
+}
+
 async function receiveChatMessage(
   content: Readonly<Record<string, unknown>>,
   receivedAt: number,
 ): Promise<void> {
-  const sender = content.userId;
-  if (typeof sender !== "number" || !Number.isSafeInteger(sender)) {
-    throw new ChatFrameError("chat message without an integer userId");
+  const unusable = unusablePush(content);
+  if (unusable !== null) {
+    debugLog("chat push dropped, it has ", unusable);
+    return;
   }
-  const msgType = textMember(content, "msgType");
-  const msg = textMember(content, "msg");
+  const sender = content.userId as number;
+  const msgType = content.msgType as string;
+  const msg = content.msg as string;
+  // The server sends a message again until it is confirmed: its id tells a copy we already hold.
+  const mid = msgIdText(content.msgId);
+  const media = mediaLocation(msgType, msg);
+  // Checked before a download too, so a copy is not fetched again; the check in the turn below decides.
+  if (media && media !== "unusable" && (await alreadyStored(sender, mid))) {
+    confirmDuplicate(content.msgId);
+    return;
+  }
 
   let msgContent = msg;
-  const media = mediaLocation(msgType, msg);
-  if (media) {
+  if (media === "unusable") {
+    debugLog("media name unusable, stored without content: ", JSON.stringify(msg));
+    msgContent = "";
+  } else if (media) {
     const tempDir = await platform().files.tempDir();
     await ObjectStoreClient.downloadObject(tempDir, media.folder, media.fileName);
     // The path is stored even when the store had no such object; the bubble then shows a missing file.
@@ -177,32 +196,37 @@ async function receiveChatMessage(
     msgType,
     msgContent,
     tuserId: sender,
+    mid: mid === "" ? null : mid,
     createtime: receivedAt,
     readStatus: "未读",
   });
 
-  // Only the look-up and insert of the partner's row take turns, so two first messages make one row.
-  const rowsBefore = await inTurn(() => ensureChatUser(sender));
+  // The partner's look-up and insert take turns, so two first messages make one row; the duplicate
+  // check and the insert of the message share that turn, so two copies of one message store one.
+  const rowsBefore = await inTurn(async () => {
+    if (await alreadyStored(sender, mid)) return null;
+    const rows = await ensureChatUser(sender);
+    await ChatDatabase.insertChatRecord(record);
+    return rows;
+  });
+  if (rowsBefore === null) {
+    confirmDuplicate(content.msgId);
+    return;
+  }
 
-  await ChatDatabase.insertChatRecord(record);
-
-  const receipt = receiptFrame(content.msgId);
-  debugLog("Webscoket Msg Send: ", receipt, "==========");
-  ChatSocketService.writeFrame(receipt);
+  confirm(content.msgId);
 
   const bubble = new ChatRecordItemState({ recordType: "接收消息", msgType, msgContent });
-  if (msgType === "语音") bubble.duration = await voiceSeconds(msgContent);
+  if (msgType === "语音" && msgContent !== "") bubble.duration = await voiceSeconds(msgContent);
   const avatar = await UserCache.getFriendLocalAvatar(sender);
   if (avatar !== null) bubble.userImg = avatar;
 
-  const unReadMsgCount = await getTotalUnreadCount();
-  const chatItems = await getConversationItems();
+  const list = await rebuildConversationList(true);
   await globalStore().dispatch(
     GlobalActionCreator.changeGlobalState({
       newChatRecordItems: [bubble],
       userId: sender,
-      chatItems,
-      unReadMsgCount,
+      ...freshListFields(list),
     }),
   );
 
@@ -211,6 +235,12 @@ async function receiveChatMessage(
     preferences.ready().then(() => notifyNewMessage(preferences, rowsBefore)),
     "new message alert",
   );
+}
+
+/** Stored already: confirmed again so the server stops sending it, and neither stored nor shown twice. */
+function confirmDuplicate(msgId: unknown): void {
+  debugLog("chat message already stored, confirmed again: ", msgIdText(msgId));
+  confirm(msgId);
 }
 
 /** Makes sure the sender has a conversation row; gives the rows as they were before any change. */
@@ -248,10 +278,13 @@ export async function ensureChatUser(userId: number): Promise<Row[]> {
     return rows;
   }
 
-  const refreshed = row.latest_user_info_update_time;
+  const refreshed = profileRefreshedAt.get(userId) ?? row.latest_user_info_update_time;
   const lastRefresh = typeof refreshed === "number" ? refreshed : now - UNKNOWN_REFRESH_AGE;
-  if (now - lastRefresh > PROFILE_REFRESH_AGE)
+  // Exactly one second since the last refresh is not yet older than one second.
+  if (now - lastRefresh > PROFILE_REFRESH_AGE) {
+    profileRefreshedAt.set(userId, now);
     fireAndForget(refreshProfile(userId), "refresh sender profile");
+  }
   // Back into the list and up to the top of its group, even if the user had removed it.
   await ChatDatabase.updateChatUserRecord(userId, new ChatUserRecord({ latestActionTime: now, isShow: 1 }));
   return rows;
@@ -275,23 +308,19 @@ async function refreshProfile(userId: number): Promise<void> {
 /** Vibration and sound at most once every 3 s, and never for a conversation that was muted before this message. */
 export async function notifyNewMessage(preferences: Preferences, rows: Row[]): Promise<void> {
   if (rows.some((row) => row.status === "免打扰")) return;
-  if (preferences.getBool("now_notify") === true) return;
+  if (alertPaused) return;
+  alertPaused = true;
   const timers = platform().timers;
-  try {
-    await preferences.setBool("now_notify", true);
-    const alerts = alertService();
-    if (preferences.getBool("vibrate") === true && (await alerts.hasVibrator())) {
-      fireAndForget(alerts.vibrate(VIBRATION_MS), "vibrate");
-    }
-    if (preferences.getBool("rington") === true)
-      fireAndForget(alerts.playNotificationSound(), "notification sound");
-  } finally {
-    // Started whatever the alert did, or "now_notify" would stay set and silence every later message.
-    const pause = timers.setInterval(() => {
-      fireAndForget(preferences.setBool("now_notify", false), "clear now_notify");
-      timers.clear(pause);
-    }, ALERT_PAUSE_MS);
+  const pause = timers.setInterval(() => {
+    alertPaused = false;
+    timers.clear(pause);
+  }, ALERT_PAUSE_MS);
+  const alerts = alertService();
+  if (preferences.getBool("vibrate") === true && (await alerts.hasVibrator())) {
+    fireAndForget(alerts.vibrate(VIBRATION_MS), "vibrate");
   }
+  if (preferences.getBool("rington") === true)
+    fireAndForget(alerts.playNotificationSound(), "notification sound");
 }
 
 /** The notice that this account was logged in elsewhere; its button leaves the login page as the only route. */
@@ -313,4 +342,9 @@ export async function showForcedLogoutDialog(context: BuildContext): Promise<voi
       },
     ],
   });
+}
+
+export function resetIncomingForTests(): void {
+  profileRefreshedAt.clear();
+  alertPaused = false;
 }

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalStore } from "../../foundation/global_store/global_store.ts";
 import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
+import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { setMediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { connectSocket } from "../chat_socket/chat_socket_service.ts";
@@ -22,7 +23,10 @@ beforeEach(async () => {
   socket.sent.length = 0;
 });
 
-afterEach(() => test.tearDown());
+afterEach(() => {
+  vi.restoreAllMocks();
+  test.tearDown();
+});
 
 async function storedRecords(): Promise<Record<string, unknown>[]> {
   const database = await getDatabase();
@@ -136,10 +140,35 @@ describe("a send that fails on the way", () => {
     expect((await storedRecords())[0]?.mid_status).toBe("发送失败");
   });
 
-  it("when the clip's length cannot be read it stops there: stored, not shown, not written", async () => {
-    setMediaDuration(null);
-    await expect(sendMessage(42, "语音", "clip-2.aac", "/memory/tmp/")).rejects.toThrow(/not available yet/);
-    expect(await storedRecords()).toHaveLength(1);
+  it.each<[string, () => void]>([
+    [
+      "the own avatar cannot be read",
+      () => vi.spyOn(UserCache, "getMyLocalAvatar").mockRejectedValue(new Error("x")),
+    ],
+    ["the clip's length cannot be read", () => setMediaDuration(null)],
+    [
+      "the conversation cannot be moved up",
+      () => vi.spyOn(ChatDatabase, "updateChatUserRecord").mockRejectedValue(new Error("disk full")),
+    ],
+    [
+      "the list cannot be rebuilt",
+      () => vi.spyOn(ChatDatabase, "getConversationRecords").mockRejectedValue(new Error("locked")),
+    ],
+  ])("when %s, the stored message is still written to the socket", async (_what, breakStep) => {
+    test.durations.seconds.set("/memory/tmp/clip-2.aac", 3);
+    breakStep();
+    await expect(sendMessage(42, "语音", "clip-2.aac", "/memory/tmp/")).resolves.toBeUndefined();
+    expect(await storedRecords()).toEqual([
+      expect.objectContaining({ msg_content: "/memory/tmp/clip-2.aac", mid_status: null }),
+    ]);
+    expect(sentFrames()).toEqual([
+      { userId: "42", mid: (await storedRecords())[0]?.mid, msgType: "语音", msg: "clip-2.aac" },
+    ]);
+  });
+
+  it("a failing insert stops before anything is shown or written", async () => {
+    vi.spyOn(ChatDatabase, "insertChatRecord").mockRejectedValue(new Error("read-only"));
+    await expect(sendMessage(42, "文本", "x")).rejects.toThrow(/read-only/);
     expect(test.actions).toEqual([]);
     expect(socket.sent).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { describeError } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { uuidV4 } from "../../framework/uuid.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
@@ -9,7 +10,7 @@ import { mediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import { ChatSocketService } from "../chat_socket/chat_socket_service.ts";
 import { chatMessageFrame, decimalUserId } from "../chat_socket/frames.ts";
-import { getConversationItems, getTotalUnreadCount } from "./conversation_items.ts";
+import { freshListFields, rebuildConversationList } from "./conversation_items.ts";
 
 export const DEFAULT_USER_IMAGE = "assets/images/default_user_image.png";
 
@@ -33,7 +34,6 @@ export async function sendMessage(
   decimalUserId(userId);
   const mid = uuidV4();
   const msgContent = localDir !== "" ? localDir + msg : msg;
-  const clock = platform().clock;
   await ChatDatabase.insertChatRecord(
     new ChatRecord({
       recordType: "发送消息",
@@ -41,10 +41,29 @@ export async function sendMessage(
       msgContent,
       tuserId: userId,
       mid,
-      createtime: clock.nowMicros(),
+      createtime: platform().clock.nowMicros(),
     }),
   );
 
+  // Stored means it must go out: a failing bubble, list or badge must not leave it unsent until marked failed.
+  try {
+    await showSentMessage(userId, msgType, msgContent, mid);
+  } catch (error) {
+    debugLog("sent message not shown: ", describeError(error));
+  }
+
+  const frame = chatMessageFrame(userId, mid, msgType, msg);
+  debugLog("Webscoket Msg Send: ", frame, "==========");
+  ChatSocketService.writeFrame(frame);
+}
+
+/** The bubble on the open chat page and the conversation moved up, with the list and badge. */
+async function showSentMessage(
+  userId: number,
+  msgType: string,
+  msgContent: string,
+  mid: string,
+): Promise<void> {
   const ownAvatar = await UserCache.getMyLocalAvatar();
   const bubble = new ChatRecordItemState({
     recordType: "发送消息",
@@ -58,21 +77,15 @@ export async function sendMessage(
   // Moves the conversation up; a conversation the user removed stays removed until a message comes in.
   await ChatDatabase.updateChatUserRecord(
     userId,
-    new ChatUserRecord({ latestActionTime: clock.nowMicros() }),
+    new ChatUserRecord({ latestActionTime: platform().clock.nowMicros() }),
   );
 
-  const unReadMsgCount = await getTotalUnreadCount();
-  const chatItems = await getConversationItems();
+  const list = await rebuildConversationList(true);
   await globalStore().dispatch(
     GlobalActionCreator.changeGlobalState({
       newChatRecordItems: [bubble],
       userId,
-      chatItems,
-      unReadMsgCount,
+      ...freshListFields(list),
     }),
   );
-
-  const frame = chatMessageFrame(userId, mid, msgType, msg);
-  debugLog("Webscoket Msg Send: ", frame, "==========");
-  ChatSocketService.writeFrame(frame);
 }

@@ -94,8 +94,14 @@ export class FakeSocket implements SocketConnection {
 
 export class FakeSocketTransport implements WebSocketTransport {
   readonly sockets: FakeSocket[] = [];
+  /** The next connect throws, as a platform socket does on a header it cannot send. */
+  refuseNext = false;
 
   connect(url: string, headers: HeaderList): SocketConnection {
+    if (this.refuseNext) {
+      this.refuseNext = false;
+      throw new TypeError("header value refused");
+    }
     const socket = new FakeSocket(url, headers);
     this.sockets.push(socket);
     return socket;
@@ -136,8 +142,26 @@ export class FakeHttp implements HttpTransport {
   /** Paths whose requests fail as a broken network would. */
   readonly unreachable = new Set<string>();
 
-  request(request: HttpRequest): Promise<HttpResponse> {
+  private readonly holds = new Map<string, Promise<void>>();
+
+  /** The next request of this line (as `lines` gives it) is answered only once the returned function is called. */
+  holdNext(line: string): () => void {
+    let release: () => void = () => undefined;
+    this.holds.set(line, new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
+    const hold = this.holds.get(lineOf(request));
+    if (hold) {
+      this.holds.delete(lineOf(request));
+      await hold;
+    }
+    return this.answer(request);
+  }
+
+  private answer(request: HttpRequest): Promise<HttpResponse> {
     const url = new URL(request.url);
     const path = decodeURIComponent(url.pathname);
     if (this.unreachable.has(path)) return Promise.reject(new Error(`connection refused: ${path}`));
@@ -162,12 +186,14 @@ export class FakeHttp implements HttpTransport {
 
   /** The path of each request, in order, with the user id asked about when there is one. */
   lines(): string[] {
-    return this.requests.map((request) => {
-      const url = new URL(request.url);
-      const userId = url.searchParams.get("userId");
-      return userId === null ? url.pathname : `${url.pathname}?${userId}`;
-    });
+    return this.requests.map(lineOf);
   }
+}
+
+function lineOf(request: HttpRequest): string {
+  const url = new URL(request.url);
+  const userId = url.searchParams.get("userId");
+  return userId === null ? url.pathname : `${url.pathname}?${userId}`;
 }
 
 export class FakeDurations implements MediaDurationService {
@@ -218,9 +244,19 @@ export async function settle(): Promise<void> {
   for (let turn = 0; turn < 30; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
+/** Hosts of their own, so the fake can tell an API call from an object-store transfer whatever the build set. */
+const FAKE_HOSTS = {
+  apiBaseUrl: "http://api.chat.test",
+  socketUrl: "ws://api.chat.test",
+  mediaBaseUrl: "http://media.chat.test",
+  bucketHost: "media.chat.test",
+};
+
 export async function setUpChatTest(options: ChatTestOptions = {}): Promise<ChatTest> {
   // Loaded before the case, so no step of it waits on reading the engine.
   await loadSqliteWasm();
+  const savedSettings = { ...settings };
+  Object.assign(settings, FAKE_HOSTS);
   const { phone = MY_PHONE, cookie = "easy_session=abc", ...platformOptions } = options;
   const preferences: Record<string, PreferenceValue> = { ...platformOptions.preferences };
   if (phone !== null) preferences.my_info = myInfo(phone);
@@ -263,6 +299,7 @@ export async function setUpChatTest(options: ChatTestOptions = {}): Promise<Chat
       await settle();
     },
     tearDown() {
+      Object.assign(settings, savedSettings);
       Object.defineProperty(ChatSocketService, "listenWebsocketData", handler);
       unsubscribe();
       setPrintSink(previousSink);

@@ -318,7 +318,7 @@ describe("the chat socket against the stand-in server", () => {
     expect(await ChatDatabase.countBadgeUnread()).toBe(1);
   });
 
-  it("logged in elsewhere: shows the notice, and reconnects 5 s after the server closed the socket", async () => {
+  it("logged in elsewhere: shows the notice and stays off until the next login connects", async () => {
     const page = (name: string) => definePage<object>({ name, initState: () => ({}), view: () => null });
     const navigator = new Navigator((name) => new PageRuntime(page(name), {}) as PageRuntime);
     navigator.setRoot("home_page");
@@ -331,19 +331,21 @@ describe("the chat socket against the stand-in server", () => {
     await vi.waitFor(() => expect(mine.received).toContain("您的账号已在其他设备登录"), WAIT);
     await vi.waitFor(() => expect(mine.closeCode).not.toBeNull(), WAIT);
     await vi.waitFor(() => expect(navigator.routes.at(-1)?.kind).toBe("overlay"), WAIT);
+    // Reconnecting by itself would log the other phone out in turn.
+    platform!.timers.advance(60_000);
     expect(sockets.connections).toHaveLength(1);
+    otherPhone.close();
 
-    platform!.timers.advance(4_999);
-    expect(sockets.connections).toHaveLength(1);
-    platform!.timers.advance(1);
+    await platform!.secureStore.set("cookie", await login(ME));
+    await ChatSocketService.reconnectWithStoredCookie();
     await vi.waitFor(() => expect(sockets.connections).toHaveLength(2), WAIT);
     const again = sockets.last;
     await vi.waitFor(() => expect(again.state).toBe("open"), WAIT);
 
     const friend = await peer(FRIEND);
-    friend.sendTo(userId(ME), "重连后收到");
+    friend.sendTo(userId(ME), "重新登录后收到");
     await vi.waitFor(
-      async () => expect((await records()).map((row) => row.msg_content)).toEqual(["重连后收到"]),
+      async () => expect((await records()).map((row) => row.msg_content)).toEqual(["重新登录后收到"]),
       WAIT,
     );
   });

@@ -81,7 +81,8 @@ describe("connecting", () => {
       TEST_IOS_DEVICE,
       [
         ["Device-No", TEST_IOS_DEVICE.vendorId],
-        ["Device-Info", "iOS17.5 iPhone14,2 测试的 iPhone"],
+        // The user's own device name, made safe for a header.
+        ["Device-Info", "iOS17.5 iPhone14,2 %E6%B5%8B%E8%AF%95%E7%9A%84 iPhone"],
       ],
     ],
     [
@@ -151,12 +152,29 @@ describe("connecting", () => {
     await connectSocket(COOKIE);
     const second = test.sockets.last;
     expect(first.closedWith).toBe(1000);
+    second.open();
+    first.fail(new Error("late error"));
+    first.receive("您的账号已在其他设备登录");
     first.end(1000);
     await advance(5_000);
     expect(test.sockets.sockets).toEqual([first, second]);
     expect(test.prints).toEqual([]);
-    second.open();
-    expect(second.sent).toEqual([ANNOUNCE]);
+    expect(test.actions).toEqual([]);
+    // The current connection's timers were not touched: it still pings, and nothing waits to reconnect.
+    await advance(50_000);
+    expect(second.sent).toEqual([ANNOUNCE, "ping"]);
+    expect(test.platform.timers.pendingCount()).toBe(2);
+  });
+
+  it.each([
+    ["no cookie stored", null],
+    ["an empty stored cookie", ""],
+  ])("with %s, even a cookie argument opens nothing", async (_what, stored) => {
+    if (stored === null) await test.platform.secureStore.remove("cookie");
+    else await test.platform.secureStore.set("cookie", stored);
+    await expect(connectSocket(COOKIE)).resolves.toBe(false);
+    expect(test.sockets.sockets).toHaveLength(0);
+    expect(test.platform.timers.pendingCount()).toBe(0);
   });
 });
 
@@ -219,6 +237,92 @@ describe("errors and the end of a connection", () => {
     }
   });
 
+  it("the reconnect presents the cookie stored at its time; with none stored it stops", async () => {
+    const socket = await connected();
+    await test.platform.secureStore.set("cookie", "easy_session=renewed");
+    socket.end();
+    await test.settle();
+    await advance(5_000);
+    expect(test.sockets.last.headers[0]).toEqual(["cookie", "easy_session=renewed"]);
+
+    await test.platform.secureStore.set("cookie", "");
+    test.sockets.last.end();
+    await test.settle();
+    await advance(5_000);
+    expect(test.sockets.sockets).toHaveLength(2);
+    expect(test.platform.timers.pendingCount()).toBe(0);
+  });
+
+  it.each<[string, (test: ChatTest) => void]>([
+    ["the socket cannot be opened", (t) => (t.sockets.refuseNext = true)],
+    [
+      "the cookie cannot be read",
+      (t) => {
+        const get = t.platform.secureStore.get.bind(t.platform.secureStore);
+        let failed = false;
+        t.platform.secureStore.get = (key: string) => {
+          if (failed) return get(key);
+          failed = true;
+          return Promise.reject(new Error("keystore locked"));
+        };
+      },
+    ],
+  ])("when %s at the 5 s try, the timer stays and tries again 5 s later", async (_what, breakOnce) => {
+    const socket = await connected();
+    socket.end();
+    await test.settle();
+    breakOnce(test);
+    await advance(5_000);
+    expect(test.sockets.sockets).toHaveLength(1);
+    expect(test.platform.timers.pendingCount()).toBe(1);
+    await advance(5_000);
+    expect(test.sockets.sockets).toHaveLength(2);
+    expect(test.platform.timers.pendingCount()).toBe(2);
+  });
+
+  it("a try still under way when the timer ticks again opens no second socket", async () => {
+    const socket = await connected();
+    socket.end();
+    await test.settle();
+    const waiting: (() => void)[] = [];
+    const get = test.platform.secureStore.get.bind(test.platform.secureStore);
+    test.platform.secureStore.get = async (key: string) => {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+      return get(key);
+    };
+    await advance(5_000);
+    await advance(5_000);
+    test.platform.secureStore.get = get;
+    for (const release of waiting) release();
+    await test.settle();
+    expect(test.sockets.sockets).toHaveLength(2);
+  });
+
+  it("after the notice of a login elsewhere the end does not reconnect; the next login does", async () => {
+    const socket = await connected();
+    await pendingSend("mid-1");
+    socket.receive("您的账号已在其他设备登录");
+    socket.end(4000);
+    await test.settle();
+    expect(await midStatuses()).toEqual(["发送失败"]);
+    expect(test.actions).toEqual([
+      { updateChatRecordItem: expect.objectContaining({ mid: "mid-1", midStatus: "发送失败" }) as unknown },
+    ]);
+    await advance(120_000);
+    expect(test.sockets.sockets).toHaveLength(1);
+    expect(test.platform.timers.pendingCount()).toBe(0);
+
+    await connectSocket(COOKIE);
+    const again = test.sockets.last;
+    again.open();
+    expect(again.sent).toEqual([ANNOUNCE]);
+    // This connection reconnects as usual when it ends.
+    again.end();
+    await test.settle();
+    await advance(5_000);
+    expect(test.sockets.sockets).toHaveLength(3);
+  });
+
   it("a connect while a reconnect waits makes that try unnecessary", async () => {
     const socket = await connected();
     socket.end();
@@ -243,6 +347,23 @@ describe("closing", () => {
     await advance(5_000);
     expect(test.sockets.sockets).toHaveLength(1);
     expect(test.platform.timers.pendingCount()).toBe(0);
+  });
+
+  it("a frame written after the close began fails instead of vanishing", async () => {
+    const socket = await connected();
+    closeSocket();
+    expect(ChatSocketService.connectionState).toBe("closing");
+    expect(() => ChatSocketService.writeFrame("late")).toThrow(/closing/);
+    expect(socket.sent).toEqual([ANNOUNCE]);
+  });
+
+  it("frames written before the handshake go out once it completes, in order, after the announce", async () => {
+    await connectSocket(COOKIE);
+    const socket = test.sockets.last;
+    for (const frame of ["a", "b", "c"]) ChatSocketService.writeFrame(frame);
+    expect(socket.sent).toEqual([]);
+    socket.open();
+    expect(socket.sent).toEqual([ANNOUNCE, "a", "b", "c"]);
   });
 
   it("closing before any connect does nothing", () => {

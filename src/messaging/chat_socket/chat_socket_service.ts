@@ -2,6 +2,7 @@ import { fireAndForget } from "../../framework/async.ts";
 import { debugLog, print } from "../../framework/debug.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
 import { ApiClient } from "../../foundation/http/api_client.ts";
+import { headerSafe } from "../../foundation/http/device_headers.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import type { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { settings } from "../../foundation/settings.ts";
@@ -18,18 +19,20 @@ import {
   formatRelativeTime,
   getConversationItems,
   getTotalUnreadCount,
+  resetConversationListForTests,
 } from "../chat_service/conversation_items.ts";
 import {
   ensureChatUser,
   listenWebsocketData,
   notifyNewMessage,
+  resetIncomingForTests,
   showForcedLogoutDialog,
 } from "../chat_service/incoming.ts";
 import { sendMessage } from "../chat_service/send.ts";
 import type { BuildContext } from "../../framework/context.ts";
-import { announceFrame, PING_FRAME } from "./frames.ts";
+import { announceFrame, FORCED_LOGOUT_NOTICE, PING_FRAME } from "./frames.ts";
 
-export type ChatConnectionState = "idle" | "connecting" | "open" | "closed";
+export type ChatConnectionState = "idle" | "connecting" | "open" | "closing" | "closed";
 
 const PING_INTERVAL_MS = 55_000;
 const PENDING_CHECK_INTERVAL_MS = 60_000;
@@ -44,6 +47,8 @@ const NORMAL_CLOSURE = 1000;
 export class ChatConnection {
   private current: Exclude<ChatConnectionState, "idle"> = "connecting";
   private waiting: string[] = [];
+  /** The server said this account logged in elsewhere: the end that follows must not reconnect. */
+  loggedInElsewhere = false;
 
   constructor(readonly socket: SocketConnection) {}
 
@@ -51,10 +56,11 @@ export class ChatConnection {
     return this.current;
   }
 
+  /** Queued while connecting; a connection that is closing or closed refuses, so nothing vanishes unnoticed. */
   write(frame: string): void {
     if (this.current === "connecting") this.waiting.push(frame);
     else if (this.current === "open") this.socket.send(frame);
-    else throw new Error("the chat socket is closed");
+    else throw new Error(`the chat socket is ${this.current}`);
   }
 
   opened(): void {
@@ -71,6 +77,9 @@ export class ChatConnection {
   }
 
   close(code: number): void {
+    if (this.current === "closed") return;
+    this.current = "closing";
+    this.waiting = [];
     this.socket.close(code);
   }
 
@@ -89,15 +98,16 @@ export class ChatConnection {
 export async function socketHeaders(cookie: string): Promise<HeaderList> {
   const headers: HeaderList = [["cookie", cookie]];
   const device = await platform().device.info();
+  // Device names are the user's own text ("张三的 iPhone"); raw, they would make every handshake fail.
   if (device.platform === "ios") {
-    headers.push(["Device-No", device.vendorId]);
+    headers.push(["Device-No", headerSafe(device.vendorId)]);
     headers.push([
       "Device-Info",
-      `${device.systemName}${device.systemVersion} ${device.machine} ${device.name}`,
+      headerSafe(`${device.systemName}${device.systemVersion} ${device.machine} ${device.name}`),
     ]);
   } else if (device.platform === "android") {
-    headers.push(["Device-No", device.androidId ?? device.display]);
-    headers.push(["Device-Info", device.fingerprint]);
+    headers.push(["Device-No", headerSafe(device.androidId ?? device.display)]);
+    headers.push(["Device-Info", headerSafe(device.fingerprint)]);
   }
   return headers;
 }
@@ -113,6 +123,8 @@ export class ChatSocketService {
   static pingTimer: TimerHandle | null = null;
   static pendingCheckTimer: TimerHandle | null = null;
   static reconnectTimer: TimerHandle | null = null;
+  /** A reconnect try is reading the cookie or opening: a tick meanwhile would open a second socket. */
+  static reconnecting = false;
   /** The completion signal of the latest incoming message that asked for its turn. */
   static receiveLock: Promise<void> | null = null;
 
@@ -120,26 +132,38 @@ export class ChatSocketService {
     return ChatSocketService.connection?.state ?? "idle";
   }
 
-  /** Completes once the connection is started and its timers run, not when the handshake is done. */
-  static async connectSocket(cookie?: string | null): Promise<void> {
-    // The argument only decides whether to connect; the header carries the stored cookie.
-    if (cookie === undefined || cookie === null || cookie === "") return;
+  /**
+   * Completes once the connection is started and its timers run, not when the handshake is done; yields
+   * whether a connection was started. The argument only decides whether to connect; the header carries
+   * the stored cookie, and with none stored there is no session to present.
+   */
+  static async connectSocket(cookie?: string | null): Promise<boolean> {
+    if (cookie === undefined || cookie === null || cookie === "") return false;
     const storedCookie = await ApiClient.readCookie();
+    if (storedCookie === "") return false;
     const headers = await socketHeaders(storedCookie);
-    // A connect in the meantime makes a waiting reconnect try pointless.
-    ChatSocketService.reconnectTimer = clearTimer(ChatSocketService.reconnectTimer);
     const previous = ChatSocketService.connection;
     const socket = platform().websocket.connect(settings.socketUrl, headers);
+    // Only now is a waiting reconnect try pointless; had the connect failed, that try would still come.
+    ChatSocketService.reconnectTimer = clearTimer(ChatSocketService.reconnectTimer);
     const connection = new ChatConnection(socket);
     ChatSocketService.connection = connection;
     // Two live connections of one account would have the server push each message twice, or log one out.
     previous?.retire();
+    // A connection acts only for itself: once replaced, its events touch no timer of the current one.
+    const isCurrent = () => ChatSocketService.connection === connection;
     socket.onOpen = () => connection.opened();
-    socket.onText = (text) => fireAndForget(ChatSocketService.listenWebsocketData(text), "chat frame");
-    socket.onError = (error) => ChatSocketService.listenWebsocketError(error);
+    socket.onText = (text) => {
+      if (!isCurrent()) return;
+      if (text === FORCED_LOGOUT_NOTICE) connection.loggedInElsewhere = true;
+      fireAndForget(ChatSocketService.listenWebsocketData(text), "chat frame");
+    };
+    socket.onError = (error) => {
+      if (isCurrent()) ChatSocketService.listenWebsocketError(error);
+    };
     socket.onClose = () => {
       connection.ended();
-      fireAndForget(ChatSocketService.listenWebsocketDone(), "chat socket end");
+      if (isCurrent()) fireAndForget(ChatSocketService.listenWebsocketDone(), "chat socket end");
     };
 
     const timers = platform().timers;
@@ -161,11 +185,29 @@ export class ChatSocketService {
       debugLog("启动定时器检查网络不好时没有发送成功的消息============");
       fireAndForget(ChatDatabase.markPendingAsFailed(), "mark pending as failed");
     }, PENDING_CHECK_INTERVAL_MS);
+    return true;
   }
 
   static async reconnectWithStoredCookie(): Promise<void> {
     const cookie = await ApiClient.readCookie();
     fireAndForget(ChatSocketService.connectSocket(cookie), "reconnect with stored cookie");
+  }
+
+  /**
+   * One try of the reconnect timer. The timer stops once a connection is started (connectSocket cancels
+   * it) or no cookie is stored; a try that fails before starting one leaves it to tick again.
+   */
+  private static async reconnectOnce(timer: TimerHandle): Promise<void> {
+    ChatSocketService.reconnecting = true;
+    try {
+      const cookie = await ApiClient.readCookie();
+      const started = await ChatSocketService.connectSocket(cookie);
+      if (!started && ChatSocketService.reconnectTimer === timer) {
+        ChatSocketService.reconnectTimer = clearTimer(timer);
+      }
+    } finally {
+      ChatSocketService.reconnecting = false;
+    }
   }
 
   /** The end that follows runs the done handler, which stops the timers. */
@@ -192,17 +234,17 @@ export class ChatSocketService {
   static async listenWebsocketDone(): Promise<void> {
     print("监听到Websocket断开了连接============");
     print("listenWebsocketDone============");
-    const timers = platform().timers;
     ChatSocketService.pingTimer = clearTimer(ChatSocketService.pingTimer);
     ChatSocketService.reconnectTimer = clearTimer(ChatSocketService.reconnectTimer);
-    const reconnect = timers.setInterval(() => {
-      // Exactly one try: its own end, if it fails, starts the next one.
-      timers.clear(reconnect);
-      if (ChatSocketService.reconnectTimer === reconnect) ChatSocketService.reconnectTimer = null;
-      debugLog("重新进行Websocket连接============");
-      fireAndForget(ChatSocketService.reconnectWithStoredCookie(), "chat socket reconnect");
-    }, RECONNECT_DELAY_MS);
-    ChatSocketService.reconnectTimer = reconnect;
+    // Logged in elsewhere: reconnecting would log the other phone out in turn; the next login connects.
+    if (!ChatSocketService.connection?.loggedInElsewhere) {
+      const reconnect = platform().timers.setInterval(() => {
+        if (ChatSocketService.reconnecting) return;
+        debugLog("重新进行Websocket连接============");
+        fireAndForget(ChatSocketService.reconnectOnce(reconnect), "chat socket reconnect");
+      }, RECONNECT_DELAY_MS);
+      ChatSocketService.reconnectTimer = reconnect;
+    }
     ChatSocketService.pendingCheckTimer = clearTimer(ChatSocketService.pendingCheckTimer);
     fireAndForget(ChatDatabase.markPendingAsFailed(), "mark pending as failed");
     const failed = await ChatDatabase.getFailedMids();
@@ -248,7 +290,7 @@ export class ChatSocketService {
   }
 }
 
-export const connectSocket = (cookie?: string | null): Promise<void> =>
+export const connectSocket = (cookie?: string | null): Promise<boolean> =>
   ChatSocketService.connectSocket(cookie);
 export const closeSocket = (): void => ChatSocketService.closeSocket();
 
@@ -260,5 +302,8 @@ export function resetChatSocketForTests(): void {
   ChatSocketService.pingTimer = null;
   ChatSocketService.pendingCheckTimer = null;
   ChatSocketService.reconnectTimer = null;
+  ChatSocketService.reconnecting = false;
   ChatSocketService.receiveLock = null;
+  resetIncomingForTests();
+  resetConversationListForTests();
 }

@@ -33,7 +33,11 @@ export function openBrowserSocket(url: string, events: RawSocketEvents): RawSock
   socket.onerror = () => events.error(new Error(`WebSocket error on ${url}`));
   socket.onclose = (event) => events.close(event.code, event.reason);
   return {
-    send: (text) => socket.send(text),
+    send: (text) => {
+      // Once closing, the browser discards a sent frame without a word.
+      if (socket.readyState !== WebSocket.OPEN) throw new Error("socket is closing, not open");
+      socket.send(text);
+    },
     close: (code, reason) => socket.close(browserCloseCode(code), reason),
   };
 }

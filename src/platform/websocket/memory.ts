@@ -34,7 +34,11 @@ async function openNodeSocket(url: string, headers: HeaderList, events: RawSocke
   socket.on("error", (error) => events.error(error));
   socket.on("close", (code, reason) => events.close(code, reason.toString("utf8")));
   return {
-    send: (text) => socket.send(text),
+    send: (text) => {
+      // `ws` drops a frame written while its closing handshake runs; the caller must learn it was not sent.
+      if (socket.readyState !== WebSocket.OPEN) throw new Error("socket is closing, not open");
+      socket.send(text);
+    },
     close: (code, reason) => socket.close(isSendableCloseCode(code) ? code : 1000, reason),
   };
 }
