@@ -1,13 +1,8 @@
 import { fireAndForget } from "../../framework/async.ts";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  startTestBackend,
-  type TestBackend,
-  type TestPlatform,
-} from "../../messaging/object_store/test_backend.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type TestPlatform } from "../../messaging/object_store/test_backend.ts";
 import type { HttpRequest } from "../../platform/http/http.ts";
 import { CachedSecureStore, type SecureStoreBacking } from "../../platform/secure_store/secure_store.ts";
-import { cancelCountdown } from "../countdown/countdown.ts";
 import {
   answerPath,
   apiPaths,
@@ -17,6 +12,7 @@ import {
   queryOf,
   routeNames,
   topPage,
+  useLoginBackend,
 } from "../login_shared/test_support.ts";
 import { LoginPasswordActionCreator } from "./action.ts";
 import { loginPasswordReducer } from "./reducer.ts";
@@ -85,17 +81,9 @@ function cookieSent(request: HttpRequest): string | undefined {
 }
 
 describe("the password page against the stand-in", () => {
-  let backend: TestBackend;
+  const backend = useLoginBackend();
   let platform: TestPlatform;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    cancelCountdown();
-    await backend.close();
-  });
   beforeEach(() => {
-    cancelCountdown();
     socket.cookies.length = 0;
   });
 
@@ -115,7 +103,7 @@ describe("the password page against the stand-in", () => {
   const paths = () => apiPaths(platform.http.exchanges.map((e) => e.request));
 
   it("logs in, caches the own info, starts the socket with the new cookie and leaves only the home page", async () => {
-    platform = backend.usePlatform({ secrets: { cookie: "easy_session=old" } });
+    platform = backend().usePlatform({ secrets: { cookie: "easy_session=old" } });
     const { navigator, login } = openPage("13800138000", "demo123456");
     await login();
     expect(paths().slice(0, 2)).toEqual(["/user/login", "/userCenter/getMyInfo"]);
@@ -134,7 +122,7 @@ describe("the password page against the stand-in", () => {
   });
 
   it("a wrong password shows the server's message and keeps the page, the password and the old cookie", async () => {
-    platform = backend.usePlatform({ secrets: { cookie: "easy_session=old" } });
+    platform = backend().usePlatform({ secrets: { cookie: "easy_session=old" } });
     const { navigator, page, login } = openPage("13800138000", "wrong-pass");
     const attempt = login();
     expect(await nextDialog(navigator)).toBe("提示 手机号或密码错误 确定");
@@ -161,7 +149,7 @@ describe("the password page against the stand-in", () => {
     ["status 0 with a null result", { status: 0, result: null }, ""],
     ["status 0 without a result", { status: 0 }, ""],
   ])("%s is no login: nothing is fetched with the previous cookie", async (_label, userInfo, dialog) => {
-    platform = backend.usePlatform({ secrets: { cookie: "easy_session=old" } });
+    platform = backend().usePlatform({ secrets: { cookie: "easy_session=old" } });
     answerPath(platform, "/user/login", loginReply(userInfo));
     const { navigator, login } = openPage("13800138000", "demo123456");
     const attempt = login();
@@ -183,7 +171,7 @@ describe("the password page against the stand-in", () => {
       { status: 200, body: { code: 200, result: { userInfo: { status: 0, result: null } } } },
     ],
   ])("when the own info %s, the attempt ends quietly: no socket, no home page", async (_label, reply) => {
-    platform = backend.usePlatform();
+    platform = backend().usePlatform();
     answerPath(platform, "/userCenter/getMyInfo", reply);
     const { navigator, login } = openPage("13800138000", "demo123456");
     await login();
@@ -194,7 +182,7 @@ describe("the password page against the stand-in", () => {
   });
 
   it("the new cookie goes out with the next request while the keychain is still writing it", async () => {
-    platform = backend.usePlatform();
+    platform = backend().usePlatform();
     const writes: (() => void)[] = [];
     const slowKeychain: SecureStoreBacking = {
       loadAll: () => Promise.resolve(new Map()),
@@ -225,7 +213,7 @@ describe("the password page against the stand-in", () => {
     ["the same account's profile", "13800138000", "13800138000", "seed-13800138000.png"],
   ])("before: %s", async (_label, previous, phone, avatarFile) => {
     const previousAvatar = `/album-images/seed-${previous}.png`;
-    platform = backend.usePlatform({
+    platform = backend().usePlatform({
       preferences: {
         my_info: JSON.stringify({ result: { phone: previous, avator: previousAvatar }, status: 0 }),
         logo_path: JSON.stringify({
@@ -250,7 +238,7 @@ describe("the password page against the stand-in", () => {
   });
 
   it("a second tap while the login is under way is ignored", async () => {
-    platform = backend.usePlatform();
+    platform = backend().usePlatform();
     const { navigator, login } = openPage("13800138000", "demo123456");
     await Promise.all([login(), login()]);
     expect(paths().filter((path) => path === "/user/login")).toHaveLength(1);
@@ -259,7 +247,7 @@ describe("the password page against the stand-in", () => {
   });
 
   it("忘记密码? opens the SMS code page in reset mode for the same number", async () => {
-    platform = backend.usePlatform();
+    platform = backend().usePlatform();
     const { navigator, page } = openPage("13800138000", "");
     await page.dispatch(LoginPasswordActionCreator.onForgetPasswordPageAction());
     expect(routeNames(navigator)).toEqual([

@@ -1,11 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildContext, SnackBarOptions } from "../../framework/context.ts";
-import {
-  startTestBackend,
-  type TestBackend,
-  type TestPlatform,
-} from "../../messaging/object_store/test_backend.ts";
-import { cancelCountdown } from "../countdown/countdown.ts";
+import { type TestPlatform } from "../../messaging/object_store/test_backend.ts";
 import {
   apiPaths,
   holdReplies,
@@ -14,6 +9,7 @@ import {
   queryOf,
   routeNames,
   topPage,
+  useLoginBackend,
 } from "../login_shared/test_support.ts";
 import { LoginPhoneAction, LoginPhoneActionCreator } from "./action.ts";
 import { loginPhoneReducer } from "./reducer.ts";
@@ -59,18 +55,10 @@ describe("the phone login page's reducers", () => {
 });
 
 describe("the phone login page against the stand-in", () => {
-  let backend: TestBackend;
+  const backend = useLoginBackend();
   let platform: TestPlatform;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    cancelCountdown();
-    await backend.close();
-  });
   beforeEach(() => {
-    cancelCountdown();
-    platform = backend.usePlatform();
+    platform = backend().usePlatform();
   });
 
   function openPage() {

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fireAndForget } from "../../framework/async.ts";
 import { settings } from "../../foundation/settings.ts";
-import {
-  startTestBackend,
-  type TestBackend,
-  type TestPlatform,
-} from "../../messaging/object_store/test_backend.ts";
+import { type TestPlatform } from "../../messaging/object_store/test_backend.ts";
 import {
   apiPaths,
   loginNavigator,
@@ -13,6 +9,7 @@ import {
   queryOf,
   routeNames,
   topPage,
+  useLoginBackend,
 } from "../login_shared/test_support.ts";
 import { LoginSetPasswordActionCreator } from "./action.ts";
 import { loginSetPasswordReducer } from "./reducer.ts";
@@ -52,12 +49,8 @@ describe("the set-password page's enabling rule", () => {
 });
 
 describe("the set-password page against the stand-in", () => {
-  let backend: TestBackend;
+  const backend = useLoginBackend();
   let platform: TestPlatform;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.close());
 
   const previousAccount = {
     my_info: JSON.stringify({ result: { phone: "13900139000" }, status: 0 }),
@@ -84,7 +77,7 @@ describe("the set-password page against the stand-in", () => {
   }
 
   function issueCode(phone: string) {
-    const { tempId, code } = backend.server.state.sms.issue(phone);
+    const { tempId, code } = backend().server.state.sms.issue(phone);
     return { tempId: String(tempId), phone, phoneCode: code };
   }
 
@@ -99,7 +92,7 @@ describe("the set-password page against the stand-in", () => {
   }
 
   it("registers, keeps the new session, forgets the previous profile and leaves only the base-profile page", async () => {
-    platform = backend.usePlatform({ preferences: previousAccount });
+    platform = backend().usePlatform({ preferences: previousAccount });
     const code = issueCode("13012345670");
     const { navigator, save } = openPage({ ...code, type: "register" }, "secret.123");
     await save();
@@ -118,7 +111,7 @@ describe("the set-password page against the stand-in", () => {
   });
 
   it("a second tap while the registration is under way is ignored: no 注册失败 after the success", async () => {
-    platform = backend.usePlatform();
+    platform = backend().usePlatform();
     const { navigator, save } = openPage({ ...issueCode("13012345671"), type: "register" }, "secret.123");
     await Promise.all([save(), save()]);
     expect(paths()).toEqual(["/user/register"]);
@@ -126,7 +119,7 @@ describe("the set-password page against the stand-in", () => {
   });
 
   it("a refused registration shows the client's message, then the page's own dialog, and stays", async () => {
-    platform = backend.usePlatform({ preferences: previousAccount });
+    platform = backend().usePlatform({ preferences: previousAccount });
     const code = issueCode("13012345672");
     const wrong = code.phoneCode === "000000" ? "111111" : "000000";
     const { navigator, page, save } = openPage({ ...code, phoneCode: wrong, type: "register" }, "secret.123");
@@ -145,7 +138,7 @@ describe("the set-password page against the stand-in", () => {
   });
 
   it("resets the password and leaves only the phone login page", async () => {
-    platform = backend.usePlatform();
+    platform = backend().usePlatform();
     const { navigator, save } = openPage({ ...issueCode("13600136000"), type: "forget" }, "newpass.1");
     await save();
     expect(paths()).toEqual(["/user/resetPassword"]);
@@ -156,7 +149,7 @@ describe("the set-password page against the stand-in", () => {
   });
 
   it("a second tap while the reset is under way is ignored: no 修改密码失败 after the success", async () => {
-    platform = backend.usePlatform();
+    platform = backend().usePlatform();
     const { navigator, save } = openPage({ ...issueCode("13300133000"), type: "forget" }, "newpass.2");
     await Promise.all([save(), save()]);
     expect(paths()).toEqual(["/user/resetPassword"]);
@@ -164,7 +157,7 @@ describe("the set-password page against the stand-in", () => {
   });
 
   it("a refused reset shows 修改密码失败，请稍后重试! and keeps the old password", async () => {
-    platform = backend.usePlatform();
+    platform = backend().usePlatform();
     const code = issueCode("13500135000");
     const { navigator, save } = openPage({ ...code, tempId: "1", type: "forget" }, "newpass.1");
     const saving = save();

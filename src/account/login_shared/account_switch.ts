@@ -1,9 +1,6 @@
+import { isObject } from "../../foundation/http/api_client.ts";
 import { LOGO_PATH_KEY, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
 import { platform } from "../../platform/index.ts";
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The phone number of the stored own profile ("my_info"), or null when there is none to read. */
 export function storedProfilePhone(): string | null {

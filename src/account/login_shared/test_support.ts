@@ -1,11 +1,17 @@
 // Test helper (not a test): the four login pages on a real navigator, against the stand-in server.
 import { renderToStaticMarkup } from "react-dom/server";
-import { vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { Navigator, type RouteEntry } from "../../framework/navigator.tsx";
 import { PageRuntime } from "../../framework/runtime.ts";
 import type { AnyPageDef } from "../../framework/types.ts";
-import { RecordingTransport, type TestPlatform } from "../../messaging/object_store/test_backend.ts";
+import {
+  RecordingTransport,
+  startTestBackend,
+  type TestBackend,
+  type TestPlatform,
+} from "../../messaging/object_store/test_backend.ts";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../../platform/http/http.ts";
+import { cancelCountdown } from "../countdown/countdown.ts";
 import { LoginPasswordPage } from "../login_password_page/page.ts";
 import { LoginPhonePage } from "../login_phone_page/page.ts";
 import { LoginSetPasswordPage } from "../login_set_password_page/page.ts";
@@ -17,6 +23,27 @@ const loginPages: Readonly<Record<string, AnyPageDef>> = {
   login_verification_page: LoginVerificationPage,
   login_set_password_page: LoginSetPasswordPage,
 };
+
+/**
+ * One stand-in for the enclosing describe block, started before its first test and closed after its last.
+ * The resend countdown is a module-wide timer, so it is stopped before each test and at the end.
+ * Gives the running backend (there is none before the block's first test starts).
+ */
+export function useLoginBackend(): () => TestBackend {
+  let backend: TestBackend | undefined;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(async () => {
+    cancelCountdown();
+    await backend?.close();
+  });
+  beforeEach(() => cancelCountdown());
+  return () => {
+    if (!backend) throw new Error("the stand-in is not running yet");
+    return backend;
+  };
+}
 
 /** A navigator whose table holds the login pages only; every other route opens the unknown-route page. */
 export function loginNavigator(): Navigator {

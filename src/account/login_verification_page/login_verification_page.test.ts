@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fireAndForget } from "../../framework/async.ts";
-import {
-  startTestBackend,
-  TEST_START_MILLIS,
-  type TestBackend,
-  type TestPlatform,
-} from "../../messaging/object_store/test_backend.ts";
+import { TEST_START_MILLIS, type TestPlatform } from "../../messaging/object_store/test_backend.ts";
 import type { PreferenceValue } from "../../platform/index.ts";
-import { cancelCountdown, countdownRunning } from "../countdown/countdown.ts";
+import { countdownRunning } from "../countdown/countdown.ts";
 import {
   apiPaths,
   holdReplies,
@@ -17,6 +12,7 @@ import {
   queryOf,
   routeNames,
   topPage,
+  useLoginBackend,
 } from "../login_shared/test_support.ts";
 import { LoginVerificationAction, LoginVerificationActionCreator } from "./action.ts";
 import { loginVerificationReducer } from "./reducer.ts";
@@ -111,19 +107,11 @@ describe("the SMS code page's state and reducers", () => {
 });
 
 describe("the SMS code page against the stand-in", () => {
-  let backend: TestBackend;
+  const backend = useLoginBackend();
   let platform: TestPlatform;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(async () => {
-    cancelCountdown();
-    await backend.close();
-  });
-  beforeEach(() => cancelCountdown());
 
   async function openPage(phone: string, type: string, preferences: Record<string, PreferenceValue> = {}) {
-    platform = backend.usePlatform({ preferences });
+    platform = backend().usePlatform({ preferences });
     return openOnPlatform(phone, type);
   }
 
@@ -151,7 +139,7 @@ describe("the SMS code page against the stand-in", () => {
     expect(paths()).toEqual(["/user/sendPhoneCode"]);
     expect(queryOf(platform.http.exchanges[0].request)).toEqual({ phone: NEW_PHONE });
     expect(platform.preferences.getInt("latestSendTime")).toBe(nowMicros);
-    expect(platform.preferences.getInt("tempId")).toBe(backend.server.state.sms.latestTempId(NEW_PHONE));
+    expect(platform.preferences.getInt("tempId")).toBe(backend().server.state.sms.latestTempId(NEW_PHONE));
     expect(page.getState().resendTime).toBe(-1);
     platform.timers.advance(1000);
     expect(page.getState().resendTime).toBe(59);
@@ -234,11 +222,11 @@ describe("the SMS code page against the stand-in", () => {
     ["forget", SEEDED],
   ])("a correct code of type %s opens the set-password page with what it needs", async (type, phone) => {
     const { navigator, typeCode, next } = await openPage(phone, type);
-    const code = backend.server.state.sms.latestCode(phone)!;
+    const code = backend().server.state.sms.latestCode(phone)!;
     await typeCode(code);
     await next();
     const check = platform.http.exchanges.find((e) => e.request.url.includes("/user/checkPhoneCode"))!;
-    const tempId = String(backend.server.state.sms.latestTempId(phone));
+    const tempId = String(backend().server.state.sms.latestTempId(phone));
     expect(queryOf(check.request)).toEqual({ tempId, phone, code });
     expect(routeNames(navigator)).toEqual([
       "login_phone_page",
@@ -255,7 +243,7 @@ describe("the SMS code page against the stand-in", () => {
 
   it("a wrong code shows only the client's dialog and keeps the page with the code", async () => {
     const { navigator, page, typeCode, next } = await openPage(NEW_PHONE, "register");
-    const wrong = backend.server.state.sms.latestCode(NEW_PHONE) === "000000" ? "111111" : "000000";
+    const wrong = backend().server.state.sms.latestCode(NEW_PHONE) === "000000" ? "111111" : "000000";
     await typeCode(wrong);
     const checking = next();
     expect(await nextDialog(navigator)).toBe("提示 验证码错误 确定");
@@ -277,7 +265,7 @@ describe("the SMS code page against the stand-in", () => {
   });
 
   it("a check tapped before the code request is answered waits for its tempId", async () => {
-    platform = backend.usePlatform({ preferences: { tempId: 42 } });
+    platform = backend().usePlatform({ preferences: { tempId: 42 } });
     const holding = holdReplies(platform, "/user/sendPhoneCode");
     const navigator = loginNavigator();
     navigator.setRoot("login_phone_page");
@@ -289,7 +277,7 @@ describe("the SMS code page against the stand-in", () => {
     await vi.waitFor(() => expect(holding.heldCount).toBe(1));
     await page.dispatch(
       LoginVerificationActionCreator.onChangeButtonStatusAction(
-        backend.server.state.sms.latestCode(NEW_PHONE)!,
+        backend().server.state.sms.latestCode(NEW_PHONE)!,
       ),
     );
     const checking = page.dispatch(LoginVerificationActionCreator.onNextAction());
@@ -297,14 +285,14 @@ describe("the SMS code page against the stand-in", () => {
     expect(apiPaths(holding.exchanges.map((e) => e.request))).toEqual(["/user/sendPhoneCode"]);
     holding.release();
     await checking;
-    const tempId = String(backend.server.state.sms.latestTempId(NEW_PHONE));
+    const tempId = String(backend().server.state.sms.latestTempId(NEW_PHONE));
     expect(tempId).not.toBe("42");
     expect(pageEntries(navigator)[2].runtime.getState()).toMatchObject({ tempId });
   });
 
   it("a second tap while the check is under way is ignored", async () => {
     const { navigator, typeCode, next } = await openPage(NEW_PHONE, "register");
-    await typeCode(backend.server.state.sms.latestCode(NEW_PHONE)!);
+    await typeCode(backend().server.state.sms.latestCode(NEW_PHONE)!);
     await Promise.all([next(), next()]);
     expect(paths().filter((path) => path === "/user/checkPhoneCode")).toHaveLength(1);
     expect(routeNames(navigator)).toEqual([

@@ -1,13 +1,12 @@
-import { describeError, fireAndForget } from "../../framework/async.ts";
+import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/dialog.tsx";
 import { argbToCss } from "../../framework/theme.ts";
 import type { EffectContext } from "../../framework/types.ts";
-import { ApiClient } from "../../foundation/http/api_client.ts";
-import { isEnvelope, type ApiEnvelope } from "../../foundation/http/api_envelope.ts";
+import { isObject } from "../../foundation/http/api_client.ts";
+import { askOnce, nowMillis, readyPreferences, takeTurn } from "../../foundation/http/periodic_check.ts";
 import { settings } from "../../foundation/settings.ts";
-import { platform, type Preferences } from "../../platform/index.ts";
 import { launcher } from "../../platform/launcher.ts";
 
 export const latestCheckAppVersionTimeKey = "latest_check_app_version_time";
@@ -19,31 +18,6 @@ export const versionCheckIntervalMs = 86_400_000;
 
 const line = "==========";
 const cancelGrey = 0xff878787;
-
-function nowMillis(): number {
-  return Math.floor(platform().clock.nowMicros() / 1000);
-}
-
-async function preferences(): Promise<Preferences> {
-  const prefs = platform().preferences;
-  await prefs.ready();
-  return prefs;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** One GET of the check; a reply of an unexpected shape counts as no reply. */
-async function ask(context: BuildContext, path: string, resultKey: string): Promise<ApiEnvelope | undefined> {
-  try {
-    const reply = await ApiClient.get(path, {}, resultKey, { context });
-    return isEnvelope(reply) ? reply : undefined;
-  } catch (error) {
-    debugLog("version check: ", path, " unreadable: ", describeError(error), line);
-    return undefined;
-  }
-}
 
 /**
  * Links the download button may hand to the system: web links everywhere, store links on the phone.
@@ -92,15 +66,13 @@ export async function showUpgradeDialog(context: BuildContext, jumplink: unknown
  * download as the latest version's settings allow. "modalfrequency" is in seconds.
  */
 export async function runVersionCheck(ctx: Pick<EffectContext<unknown>, "context">): Promise<void> {
-  const prefs = await preferences();
+  const prefs = await readyPreferences();
   const latestModalTime = prefs.getInt(latestModalTimeKey) ?? 0;
-  const latestCheckTime = prefs.getInt(latestCheckAppVersionTimeKey) ?? 0;
   const version = settings.appVersion;
 
-  if (nowMillis() - latestCheckTime > versionCheckIntervalMs) {
-    // Written before asking, so a failed question waits a day too.
-    fireAndForget(prefs.setInt(latestCheckAppVersionTimeKey, nowMillis()), "store version check time");
-    const answer = await ask(ctx.context, "/system/checkAppVersion", "needUpgrade");
+  // The stamp is written before asking, so a failed question waits a day too.
+  if (takeTurn(prefs, latestCheckAppVersionTimeKey, versionCheckIntervalMs, "store version check time")) {
+    const answer = await askOnce(ctx.context, "/system/checkAppVersion", "needUpgrade", "version check: ");
     if (answer?.status !== 0 || answer.result !== true) return;
     fireAndForget(prefs.setString(needUpgradeVersionKey, version), "store upgrade answer");
   } else {
@@ -114,8 +86,8 @@ export async function runVersionCheck(ctx: Pick<EffectContext<unknown>, "context
     }
   }
 
-  const latest = await ask(ctx.context, "/system/getLatestAppVersion", "newVersion");
-  if (latest?.status !== 0 || !isMap(latest.result) || latest.result.modal !== "show") return;
+  const latest = await askOnce(ctx.context, "/system/getLatestAppVersion", "newVersion", "version check: ");
+  if (latest?.status !== 0 || !isObject(latest.result) || latest.result.modal !== "show") return;
   const { modalfrequency: frequency, jumplink } = latest.result;
   if (typeof frequency !== "number" || Number.isNaN(frequency)) {
     debugLog("version check: modalfrequency is not a number: ", String(frequency), line);

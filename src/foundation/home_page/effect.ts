@@ -1,13 +1,12 @@
 import { runVersionCheck } from "../../account/version_check/version_check.ts";
 import { createAction, Lifecycle } from "../../framework/action.ts";
-import { describeError, fireAndForget } from "../../framework/async.ts";
+import { fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/dialog.tsx";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import { TabController } from "../../framework/tab_controller.ts";
-import { platform, type Preferences } from "../../platform/index.ts";
-import { ApiClient, textOf } from "../http/api_client.ts";
-import { isEnvelope, type ApiEnvelope } from "../http/api_envelope.ts";
+import { isObject, textOf } from "../http/api_client.ts";
+import { askOnce, readyPreferences, takeTurn } from "../http/periodic_check.ts";
 import { HomeAction } from "./action.ts";
 import type { HomeState } from "./state.ts";
 
@@ -25,30 +24,6 @@ const line = "==========";
 
 type HomeContext = EffectContext<HomeState>;
 
-function nowMillis(): number {
-  return Math.floor(platform().clock.nowMicros() / 1000);
-}
-
-async function preferences(): Promise<Preferences> {
-  const prefs = platform().preferences;
-  await prefs.ready();
-  return prefs;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-async function ask(ctx: HomeContext, path: string, resultKey: string): Promise<ApiEnvelope | undefined> {
-  try {
-    const reply = await ApiClient.get(path, {}, resultKey, { context: ctx.context });
-    return isEnvelope(reply) ? reply : undefined;
-  } catch (error) {
-    debugLog("home: ", path, " unreadable: ", describeError(error), line);
-    return undefined;
-  }
-}
-
 /** A notice id as the integer it stands for: a number, or decimal text; anything else has none. */
 export function noticeId(value: unknown): number | null {
   if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
@@ -65,16 +40,13 @@ function plainText(value: unknown): string {
 
 /** The latest system notice, asked for at most every 6 hours and shown once per id. */
 export async function fetchSystemNotify(ctx: HomeContext): Promise<void> {
-  const prefs = await preferences();
-  const last = prefs.getInt(latestGetSystemNotifyTimeKey) ?? 0;
+  const prefs = await readyPreferences();
   const lastId = prefs.getInt(latestSystemNotifyIdKey);
-  if (nowMillis() - last <= systemNotifyIntervalMs) return;
-  // Written before asking, so a failed request waits the full interval too.
-  fireAndForget(prefs.setInt(latestGetSystemNotifyTimeKey, nowMillis()), "store notice time");
-  const reply = await ask(ctx, "/system/getLatestSystemNotify", "notifyInfo");
+  if (!takeTurn(prefs, latestGetSystemNotifyTimeKey, systemNotifyIntervalMs, "store notice time")) return;
+  const reply = await askOnce(ctx.context, "/system/getLatestSystemNotify", "notifyInfo", "home: ");
   if (reply?.status !== 0 || reply.result === null || reply.result === undefined) return;
   const notice = reply.result;
-  if (!isMap(notice)) {
+  if (!isObject(notice)) {
     debugLog("home: system notice is not a map: ", textOf(notice), line);
     return;
   }
@@ -102,13 +74,11 @@ export async function fetchSystemNotify(ctx: HomeContext): Promise<void> {
 
 /** The least intimacy each chat feature needs, asked for at most every hour and stored when it changed. */
 export async function fetchIntimacyLimit(ctx: HomeContext): Promise<void> {
-  const prefs = await preferences();
-  const last = prefs.getInt(latestGetIncrmacyLimitTimeKey) ?? 0;
+  const prefs = await readyPreferences();
   const stored = prefs.getString(latestIncrmacyLimitKey);
-  if (nowMillis() - last <= intimacyLimitIntervalMs) return;
-  fireAndForget(prefs.setInt(latestGetIncrmacyLimitTimeKey, nowMillis()), "store limits time");
-  const reply = await ask(ctx, "/config/incrmacyLimit", "incrmacyLimit");
-  if (reply?.status !== 0 || !isMap(reply.result)) return;
+  if (!takeTurn(prefs, latestGetIncrmacyLimitTimeKey, intimacyLimitIntervalMs, "store limits time")) return;
+  const reply = await askOnce(ctx.context, "/config/incrmacyLimit", "incrmacyLimit", "home: ");
+  if (reply?.status !== 0 || !isObject(reply.result)) return;
   const limits = JSON.stringify(reply.result);
   if (limits !== stored) fireAndForget(prefs.setString(latestIncrmacyLimitKey, limits), "store limits");
 }

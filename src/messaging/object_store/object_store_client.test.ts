@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../../foundation/settings.ts";
-import { setPrintSink } from "../../framework/debug.ts";
 import { FileNotFoundError } from "../../platform/index.ts";
 import { ObjectStoreClient, STS_RECORD_KEY, StsCredentialsError } from "./object_store_client.ts";
 import { startTestBackend, TEST_START_MILLIS, type TestBackend, type TestPlatform } from "./test_backend.ts";
@@ -23,12 +22,26 @@ beforeEach(async () => {
 
 const picture = new Uint8Array(Array.from({ length: 3000 }, (_, i) => (i * 7) % 256));
 
-function record(): { Expiration: string; AccessKeyId: string } {
-  const text = p.storage.secrets.stored.get(STS_RECORD_KEY);
+function record(on: TestPlatform = p): { Expiration: string; AccessKeyId: string } {
+  const text = on.storage.secrets.stored.get(STS_RECORD_KEY);
   if (text === undefined) throw new Error("no credential record stored");
   return (
     JSON.parse(text) as { AssumeRoleResponse: { Credentials: { Expiration: string; AccessKeyId: string } } }
   ).AssumeRoleResponse.Credentials;
+}
+
+interface StsReply {
+  AssumeRoleResponse: { Credentials: { AccessKeySecret: string; SecurityToken: string } };
+}
+
+/** The credential replies the stand-in gave, as the client read them. */
+function stsReplies(on: TestPlatform): StsReply[] {
+  return on.http.exchanges
+    .filter(({ request }) => new URL(request.url).pathname === "/util/ossSts")
+    .map(({ response }) => {
+      const body = JSON.parse(new TextDecoder().decode(response?.body)) as { result: StsReply };
+      return body.result;
+    });
 }
 
 function statuses(): number[] {
@@ -327,28 +340,66 @@ describe("temporary credentials", () => {
 });
 
 describe("the log", () => {
-  it("never carries the credentials, the string to sign or the authorization", async () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it("in a debug build tells each step, and never carries the credentials, the signature or the session", async () => {
+    // The switch is read once at load, so the client, its stand-in and the sink come fresh with it on.
+    vi.stubEnv("VITE_DEBUG_SWITCH", "true");
+    vi.resetModules();
+    const debug = await import("../../framework/debug.ts");
+    const fresh = await import("./object_store_client.ts");
+    const freshBackend = await (await import("./test_backend.ts")).startTestBackend();
+    expect(debug.debugSwitch).toBe(true);
     const printed: string[] = [];
-    const previous = setPrintSink((text) => printed.push(text));
+    const previous = debug.setPrintSink((text) => printed.push(text));
+    let q: TestPlatform;
     try {
-      await p.files.write(`${tmp}/a.png`, picture);
-      await ObjectStoreClient.uploadObject("/album-images/logged.png", `${tmp}/a.png`);
-      await ObjectStoreClient.downloadObject(tmp, "/album-images/", "logged.png");
-      p.clock.setNow(Date.parse(record().Expiration) + 1);
-      await ObjectStoreClient.downloadObject(tmp, "/album-images/", "logged.png");
+      q = freshBackend.usePlatform();
+      await freshBackend.login();
+      const dir = await q.files.tempDir();
+      await q.files.write(`${dir}/a.png`, picture);
+      expect(await fresh.ObjectStoreClient.uploadObject("/album-images/logged.png", `${dir}/a.png`)).toBe(
+        true,
+      );
+      await fresh.ObjectStoreClient.downloadObject(dir, "/album-images/", "logged.png");
+      // Past expiry: a second credential request, whose reply must stay out of the log as well.
+      q.clock.setNow(Date.parse(record(q).Expiration) + 1);
+      await fresh.ObjectStoreClient.downloadObject(dir, "/album-images/", "logged.png");
     } finally {
-      setPrintSink(previous);
+      debug.setPrintSink(previous);
+      await freshBackend.close();
     }
+
     const text = printed.join("\n");
-    const secrets = p.http.exchanges.flatMap(({ request }) =>
-      request.headers.filter(([name]) => name === "authorization" || name === "x-oss-security-token"),
-    );
-    expect(secrets.length).toBeGreaterThan(0);
-    for (const [, value] of secrets) expect(text).not.toContain(value);
-    const stored = JSON.parse(p.storage.secrets.stored.get(STS_RECORD_KEY) ?? "{}") as {
-      AssumeRoleResponse: { Credentials: { AccessKeySecret: string; SecurityToken: string } };
-    };
-    expect(text).not.toContain(stored.AssumeRoleResponse.Credentials.AccessKeySecret);
-    expect(text).not.toContain(stored.AssumeRoleResponse.Credentials.SecurityToken);
+    expect(printed.filter((line) => line.startsWith("aliyunoss:getsts"))).toHaveLength(2);
+    expect(text).toContain("/util/ossSts?");
+    expect(text).toContain("upload http status: 200");
+    expect(printed.filter((line) => line === "downLoad http status: 200")).toHaveLength(2);
+    expect(text).toContain("/album-images/logged.png");
+
+    const sent = q.http.exchanges.flatMap(({ request }) => request.headers);
+    const authorizations = sent.filter(([name]) => name === "authorization").map(([, value]) => value);
+    const tokens = sent.filter(([name]) => name === "x-oss-security-token").map(([, value]) => value);
+    expect(authorizations).toHaveLength(3);
+    expect(tokens).toHaveLength(3);
+    // "OSS <key id>:<signature>": the signature alone must not show either.
+    const signatures = authorizations.map((value) => value.slice(value.lastIndexOf(":") + 1));
+    const credentials = stsReplies(q).map((reply) => reply.AssumeRoleResponse.Credentials);
+    expect(credentials).toHaveLength(2);
+    const session = ((await q.secureStore.get("cookie")) ?? "").slice("easy_session=".length);
+    expect(session.length).toBeGreaterThan(8);
+    for (const secret of [
+      ...authorizations,
+      ...signatures,
+      ...tokens,
+      ...credentials.flatMap((found) => [found.AccessKeySecret, found.SecurityToken]),
+      session,
+    ]) {
+      expect(secret.length).toBeGreaterThan(8);
+      expect(text).not.toContain(secret);
+    }
   });
 });
