@@ -326,4 +326,37 @@ describe("chat socket", () => {
     socket.close();
     expect(await alice.closed).toBe(1001);
   });
+
+  it("cuts every connection without a close frame when a test drops them, and takes new ones after", async () => {
+    const alice = await announced("s1");
+    const bob = await announced("s2");
+    expect(socket.dropEveryConnection?.()).toBe(2);
+    // 1006: the connection ended without a close frame, as on a failing network.
+    expect(await Promise.all([alice.closed, bob.closed])).toEqual([1006, 1006]);
+    expect(socket.dropEveryConnection?.()).toBe(0);
+    const again = await announced("s1");
+    again.sendTo(BOB, "after", "文本", "hi");
+    expect(await again.nextPush()).toEqual(report("after", null));
+  });
+
+  it("loses only the next receipt of that user when a test asks, so that message is sent again", async () => {
+    const alice = await announced("s1");
+    const bob = await announced("s2");
+    alice.sendTo(BOB, "m1", "文本", "one");
+    alice.sendTo(BOB, "m2", "文本", "two");
+    const one = await bob.nextPush();
+    const two = await bob.nextPush();
+    socket.loseNextReceipt?.(BOB);
+    // Alice's receipt is not the one that gets lost.
+    alice.confirm("12345");
+    bob.confirm(String(one.content.msgId));
+    bob.confirm(String(two.content.msgId));
+    await bob.expectNothingPending();
+    bob.announce();
+    expect(await bob.nextPush()).toEqual(one);
+    await bob.expectNothingPending();
+    bob.confirm(String(one.content.msgId));
+    bob.announce();
+    await bob.expectNothingPending();
+  });
 });

@@ -41,6 +41,10 @@ export interface ChatSocket {
   pushToUser(userId: number, frame: string): void;
   sendAsUser(fromId: number, toId: number, msgType: string, msg: string): void;
   close(): void;
+  /** Tests only: cuts every connection as a network failure would (no close frame); yields how many. */
+  dropEveryConnection?(): number;
+  /** Tests only: the next receipt of the user is lost on the way, so that message stays held. */
+  loseNextReceipt?(userId: number): void;
 }
 
 interface Connection {
@@ -79,6 +83,8 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
   /** recipient id → message id as text → the push frame, in order of arrival. */
   const held = new Map<number, Map<string, string>>();
   const timers = new Set<NodeJS.Timeout>();
+  /** user id → receipts still to be lost (a test control). */
+  const receiptsToLose = new Map<number, number>();
   let lastMsgId = 0;
 
   function send(conn: Connection, frame: string): void {
@@ -171,6 +177,12 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
     const msgId = isRecord(content) ? content.msgId : undefined;
     if (typeof msgId !== "string" && typeof msgId !== "number") {
       deps.log(`chat socket: confirmReceivedMsg from ${conn.userId} without a msgId ignored`);
+      return;
+    }
+    const toLose = receiptsToLose.get(conn.userId) ?? 0;
+    if (toLose > 0) {
+      receiptsToLose.set(conn.userId, toLose - 1);
+      deps.log(`chat socket: receipt of ${String(msgId)} from ${conn.userId} lost on purpose`);
       return;
     }
     // Clients send the id as text; only the recipient's own held messages can be confirmed.
@@ -266,6 +278,18 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
       for (const conn of connections.get(userId) ?? []) send(conn, frame);
     },
     sendAsUser,
+    dropEveryConnection() {
+      let dropped = 0;
+      for (const group of connections.values())
+        for (const conn of group) {
+          conn.ws.terminate();
+          dropped++;
+        }
+      return dropped;
+    },
+    loseNextReceipt(userId) {
+      receiptsToLose.set(userId, (receiptsToLose.get(userId) ?? 0) + 1);
+    },
     close() {
       server.off("upgrade", onUpgrade);
       for (const timer of timers) clearTimeout(timer);

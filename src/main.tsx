@@ -10,6 +10,8 @@ import { createPlatform, setPlatform } from "./platform/index.ts";
 async function main(): Promise<void> {
   setupIonicReact();
   setPlatform(await createPlatform());
+  // End-to-end builds only; other builds drop this branch and the module with it.
+  if (import.meta.env.MODE === "e2e") (await import("./messaging/e2e_driver.ts")).installChatE2eDriver();
   const app = await createApp();
   createRoot(document.getElementById("root")!).render(app);
 }

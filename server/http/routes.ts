@@ -16,6 +16,9 @@ export interface Services {
   log(line: string): void;
   issueCredentials(): StsCredentials;
   pushToUser(userId: number, frame: string): void;
+  /** Test controls of the chat socket, used only by the test hooks. */
+  dropChatConnections?(): number;
+  loseNextChatReceipt?(userId: number): void;
 }
 
 export interface ApiContext {

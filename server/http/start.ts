@@ -80,6 +80,8 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
     pushToUser(userId, frame) {
       socket?.pushToUser(userId, frame);
     },
+    dropChatConnections: () => socket?.dropEveryConnection?.() ?? 0,
+    loseNextChatReceipt: (userId) => socket?.loseNextReceipt?.(userId),
   };
 
   const server = createServer();

@@ -46,3 +46,28 @@ describe("/__test/sms", () => {
     expect(reply.text).not.toContain(running.state.sms.latestCode(PHONE));
   });
 });
+
+describe("chat socket hooks", () => {
+  it("with the flag, answer for the socket (its cuts are tested with the real socket)", async () => {
+    const running = await startWith("1");
+    expect(envelope(await running.get("/__test/chatDrop"), "dropped")).toMatchObject({
+      status: 0,
+      result: 0,
+    });
+    const alice = running.state.userByPhone("13800138000");
+    expect(
+      envelope(await running.get("/__test/chatLoseReceipt", { phone: "13800138000" }), "lost"),
+    ).toMatchObject({ status: 0, result: alice?.id });
+    expect(
+      envelope(await running.get("/__test/chatLoseReceipt", { phone: "13012345679" }), "lost"),
+    ).toMatchObject({ status: 1 });
+  });
+
+  it.each(["/__test/chatDrop", "/__test/chatLoseReceipt"])(
+    "without the flag, %s does not exist",
+    async (path) => {
+      const running = await startWith(undefined);
+      expect((await running.get(path, { phone: "13800138000" })).status).toBe(404);
+    },
+  );
+});

@@ -1,3 +1,4 @@
+import { compareVersions } from "../api/system.ts";
 import { ok, refuse } from "./envelope.ts";
 import { publicRoute, type Route } from "./routes.ts";
 
@@ -17,6 +18,28 @@ export function testHookRoutes(env: NodeJS.ProcessEnv = process.env): Route[] {
       const code = ctx.state.sms.latestCode(phone);
       const tempId = ctx.state.sms.latestTempId(phone);
       return code === undefined ? refuse("该手机号没有有效的验证码") : ok({ code, tempId });
+    }),
+    // Cuts every chat socket at once, as a failing network would.
+    publicRoute("/__test/chatDrop", "dropped", (ctx) => ok(ctx.services.dropChatConnections?.() ?? 0)),
+    // The server loses the next receipt of the number's account, so that message stays held.
+    publicRoute("/__test/chatLoseReceipt", "lost", (ctx) => {
+      const user = ctx.state.userByPhone(ctx.query.phone());
+      if (!user || !ctx.services.loseNextChatReceipt) return refuse("没有这个用户或聊天服务");
+      ctx.services.loseNextChatReceipt(user.id);
+      return ok(user.id);
+    }),
+    // Sets what the version calls answer; a field left out keeps its value, a bad one changes nothing.
+    // Gives the answers now in force.
+    publicRoute("/__test/appVersion", "appVersion", (ctx) => {
+      const { query } = ctx;
+      const config = ctx.state.config;
+      const version = query.has("latestVersion") ? query.text("latestVersion", 32) : config.latestVersion;
+      if (compareVersions(version, version) === null) return refuse("版本号格式不正确");
+      const modal = query.has("modal") ? query.text("modal", 32) : config.modal;
+      const frequency = query.has("modalfrequency") ? query.id("modalfrequency") : config.modalFrequency;
+      const link = query.has("jumplink") ? query.text("jumplink") : config.jumpLink;
+      Object.assign(config, { latestVersion: version, modal, modalFrequency: frequency, jumpLink: link });
+      return ok({ latestVersion: version, modal, modalfrequency: frequency, jumplink: link });
     }),
   ];
 }
