@@ -72,12 +72,17 @@ async function allRecords(): Promise<Record<string, unknown>[]> {
 }
 
 /** A file as an app of schema `version` left it: versions before 6 lack `is_top`, unless an upgrade was cut short. */
-async function writeOldFile(fileName: string, version: number, withIsTop = false): Promise<void> {
+async function writeOldFile(
+  fileName: string,
+  version: number,
+  isTopColumn: string | null = null,
+): Promise<void> {
   const database = await platform().sqlite.open(fileName);
   await database.exec(
     `CREATE TABLE "chat_user_record" ( "id" INTEGER PRIMARY KEY AUTOINCREMENT,"tuser_id" INTEGER,"tuser_name" VARCHAR (30),"tuser_image" VARCHAR (200),"tuser_aboutme" VARCHAR(200),"status" VARCHAR (10), "is_show" INTEGER DEFAULT 1,"latest_action_time" INTEGER,"latest_user_info_update_time" INTEGER,UNIQUE ("tuser_id" ASC));`,
   );
-  if (withIsTop) await database.exec("ALTER TABLE chat_user_record ADD COLUMN is_top INTEGER DEFAULT 0;");
+  if (isTopColumn)
+    await database.exec(`ALTER TABLE chat_user_record ADD COLUMN ${isTopColumn} INTEGER DEFAULT 0;`);
   await database.exec(
     `CREATE TABLE "chat_record" ("id" INTEGER PRIMARY KEY AUTOINCREMENT,"record_type" TEXT,"msg_type"TEXT,"msg_content" TEXT,"tuser_id" INTEGER,"mid" TEXT,"mid_status" TEXT,"createtime" INTEGER,"read_status" text);`,
   );
@@ -124,24 +129,28 @@ describe("opening the account's file", () => {
   });
 
   it.each([
-    { version: 1, withIsTop: false },
-    { version: 2, withIsTop: false },
-    { version: 3, withIsTop: false },
-    { version: 4, withIsTop: false },
-    { version: 5, withIsTop: false },
-    { version: 3, withIsTop: true },
-    { version: 5, withIsTop: true },
+    { version: 1, isTopColumn: null },
+    { version: 2, isTopColumn: null },
+    { version: 3, isTopColumn: null },
+    { version: 4, isTopColumn: null },
+    { version: 5, isTopColumn: null },
+    { version: 3, isTopColumn: "is_top" },
+    { version: 5, isTopColumn: "is_top" },
+    // SQLite's names ignore case: this is the same column, and adding is_top again would fail.
+    { version: 4, isTopColumn: "IS_Top" },
   ])(
-    "upgrades a version-$version file (is_top there already: $withIsTop): is_top 0, rows kept, version 6",
-    async ({ version, withIsTop }) => {
-      await writeOldFile("13800138000_database.db", version, withIsTop);
+    "upgrades a version-$version file (is_top there already as: $isTopColumn): is_top 0, rows kept, version 6",
+    async ({ version, isTopColumn }) => {
+      await writeOldFile("13800138000_database.db", version, isTopColumn);
       const database = await getDatabase();
       expect(await database.getUserVersion()).toBe(6);
       expect(
-        await database.all("SELECT tuser_id, tuser_name, status, is_show, is_top FROM chat_user_record"),
+        await database.all(
+          "SELECT tuser_id, tuser_name, status, is_show, is_top AS is_top FROM chat_user_record",
+        ),
       ).toEqual([{ tuser_id: PARTNER, tuser_name: "老朋友", status: "免打扰", is_show: 1, is_top: 0 }]);
       expect(
-        (await columnsOf(database, "chat_user_record")).filter((name) => name === "is_top"),
+        (await columnsOf(database, "chat_user_record")).filter((name) => name.toLowerCase() === "is_top"),
       ).toHaveLength(1);
       expect(await ChatDatabase.countUnreadRecords()).toBe(1);
     },
@@ -192,6 +201,84 @@ describe("opening the account's file", () => {
     expect((await getDatabase()).fileName).toBe("13800138000_database.db");
     expect(open).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    { step: "creation", version: 0, failing: /^CREATE TABLE "chat_record"/ },
+    { step: "upgrade", version: 3, failing: /^ALTER TABLE/ },
+  ])(
+    "a $step that fails leaves the file as it was, fails the request, and the next request completes it",
+    async ({ version, failing }) => {
+      if (version > 0) await writeOldFile("13800138000_database.db", version);
+      const realOpen = platform().sqlite.open.bind(platform().sqlite);
+      const opened: SqliteDatabase[] = [];
+      vi.spyOn(platform().sqlite, "open").mockImplementationOnce(async (fileName) => {
+        const database = await realOpen(fileName);
+        opened.push(database);
+        const exec = database.exec.bind(database);
+        vi.spyOn(database, "exec").mockImplementation((sql) =>
+          failing.test(sql) ? Promise.reject(new Error("disk I/O error")) : exec(sql),
+        );
+        return database;
+      });
+      await expect(getDatabase()).rejects.toThrow(/disk I\/O error/);
+      expect(opened[0]?.isOpen()).toBe(false);
+
+      const file = await platform().sqlite.open("13800138000_database.db");
+      expect(await file.getUserVersion()).toBe(version);
+      const tables = await file.all<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      );
+      expect(tables.map((table) => table.name)).toEqual(
+        version === 0 ? [] : ["chat_record", "chat_user_record", "sqlite_sequence"],
+      );
+      if (version > 0) expect(await columnsOf(file, "chat_user_record")).not.toContain("is_top");
+      await file.close();
+
+      const database = await getDatabase();
+      expect(await database.getUserVersion()).toBe(6);
+      expect(await columnsOf(database, "chat_user_record")).toContain("is_top");
+    },
+  );
+
+  it.each([
+    { why: "text that is not JSON", stored: "not json" },
+    { why: "no result", stored: JSON.stringify({ phone: "13800138000" }) },
+    { why: "a result that is not a map", stored: JSON.stringify({ result: "13800138000" }) },
+    { why: "no phone", stored: JSON.stringify({ result: { id: 1 } }) },
+    { why: "a null phone", stored: JSON.stringify({ result: { phone: null } }) },
+    { why: "an empty phone", stored: JSON.stringify({ result: { phone: "" } }) },
+    { why: "a phone that is a list", stored: JSON.stringify({ result: { phone: ["13800138000"] } }) },
+    { why: "a phone that is a fraction", stored: JSON.stringify({ result: { phone: 138.5 } }) },
+  ])("user info with $why opens nothing and fails every request", async ({ stored }) => {
+    await platform().preferences.setString("my_info", stored);
+    const open = vi.spyOn(platform().sqlite, "open");
+    await expect(getDatabase()).rejects.toThrow();
+    await expect(ChatDatabase.countUnreadRecords()).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("takes a phone number stored as a number as its digits", async () => {
+    await platform().preferences.setString("my_info", JSON.stringify({ result: { phone: 13900139000 } }));
+    expect((await getDatabase()).fileName).toBe("13900139000_database.db");
+  });
+
+  it("a fresh open is its own connection to the account's file, and none while no user info is stored", async () => {
+    const shared = await getDatabase();
+    await ChatDatabase.insertChatRecord(received(PARTNER, "共享的"));
+    const fresh = await ChatDatabase.openChatDatabase();
+    expect(fresh).not.toBeNull();
+    expect(fresh).not.toBe(shared);
+    expect(fresh?.fileName).toBe("13800138000_database.db");
+    expect(await fresh?.all("SELECT msg_content FROM chat_record")).toEqual([{ msg_content: "共享的" }]);
+    await fresh?.close();
+    expect(shared.isOpen()).toBe(true);
+
+    await platform().preferences.remove("my_info");
+    const open = vi.spyOn(platform().sqlite, "open");
+    expect(await ChatDatabase.openChatDatabase()).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it("after logout and another login, works on the new account's file and leaves the first one as it was", async () => {
     await ChatDatabase.insertChatRecord(received(PARTNER, "给第一个账号"));
     await closeDatabase();
@@ -282,6 +369,7 @@ describe("sent messages and their outcome", () => {
     expect(await ChatDatabase.getFailedMids()).toEqual(["mid-pending"]);
 
     await ChatDatabase.updateMidStatus("mid-pending", "发送成功");
+    expect((await allRecords()).map((row) => row.mid_status)).toEqual(["发送成功", "发送成功", null]);
     expect(await ChatDatabase.getFailedMids()).toEqual([]);
   });
 

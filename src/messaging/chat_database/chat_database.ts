@@ -201,7 +201,9 @@ export class ChatDatabase {
     _newVersion: number,
   ): Promise<void> {
     const columns = await database.all<{ name: SqlValue }>(CONVERSATION_COLUMNS);
-    if (columns.some((column) => column.name === "is_top")) return;
+    // Column names are matched without regard to case, as SQLite does when it refuses a duplicate.
+    if (columns.some((column) => typeof column.name === "string" && column.name.toLowerCase() === "is_top"))
+      return;
     await database.exec(UPGRADE_TO_6);
   }
 
