@@ -276,12 +276,19 @@ describe("object store", () => {
     expect(reply.body.toString()).toContain("<Key>upload-images/none.jpg</Key>");
   });
 
-  it("answers the browser's preflight for the app's origin", async () => {
-    const asked =
-      "authorization,content-type,content-md5,x-oss-date,x-oss-security-token,x-oss-storage-class";
+  // What the web build's upload and download send beyond the headers the browser owns (host,
+  // date, content-length), lower-cased and sorted as a browser asks for them.
+  it.each([
+    [
+      "PUT",
+      "authorization,cache-control,content-encoding,content-type,x-oss-date,x-oss-security-token,x-oss-storage-class",
+    ],
+    ["GET", "authorization,cache-control,content-encoding,content-type,x-oss-date,x-oss-security-token"],
+    ["PUT", "content-md5"],
+  ])("answers the browser's preflight of a %s asking for %s", async (method, asked) => {
     const reply = await request("OPTIONS", "/upload-images/a.jpg", {
       origin: APP_ORIGIN,
-      "access-control-request-method": "PUT",
+      "access-control-request-method": method,
       "access-control-request-headers": asked,
     });
     expect(reply.status).toBe(200);

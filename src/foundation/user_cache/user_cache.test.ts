@@ -310,6 +310,85 @@ describe("cacheFriendAvatar and refreshFriendAvatar", () => {
   });
 });
 
+describe("the friend avatar's download decision", () => {
+  const friend = 10002;
+  const fresh = (): string => `${tmp}/seed-13900139000.png`;
+  const kept = (): string => `${tmp}/kept/avatar.png`;
+  const entry = (network_avator: string, local_avator: string): string =>
+    JSON.stringify({ network_avator, local_avator });
+
+  it.each<{
+    name: string;
+    stored: () => string | null;
+    /** A file at the stored local path before the call. */
+    file: () => string | null;
+    downloads: boolean;
+    result: () => string | null;
+    after: () => unknown;
+  }>([
+    {
+      name: "no entry",
+      stored: () => null,
+      file: () => null,
+      downloads: true,
+      result: fresh,
+      after: () => ({ network_avator: OTHER_AVATAR, local_avator: fresh() }),
+    },
+    {
+      name: 'an entry of ""',
+      stored: () => "",
+      file: () => null,
+      downloads: true,
+      result: fresh,
+      after: () => ({ network_avator: OTHER_AVATAR, local_avator: fresh() }),
+    },
+    {
+      name: 'an entry whose key is ""',
+      stored: () => entry("", kept()),
+      file: kept,
+      downloads: false,
+      result: () => null,
+      after: () => null,
+    },
+    {
+      name: "an entry of another key",
+      stored: () => entry(MY_AVATAR, kept()),
+      file: kept,
+      downloads: true,
+      result: fresh,
+      after: () => ({ network_avator: OTHER_AVATAR, local_avator: fresh() }),
+    },
+    {
+      name: "the same key, its file gone",
+      stored: () => entry(OTHER_AVATAR, kept()),
+      file: () => null,
+      downloads: true,
+      result: fresh,
+      after: () => ({ network_avator: OTHER_AVATAR, local_avator: fresh() }),
+    },
+    {
+      name: "the same key, its file there",
+      stored: () => entry(OTHER_AVATAR, kept()),
+      file: kept,
+      downloads: false,
+      result: kept,
+      after: () => ({ network_avator: OTHER_AVATAR, local_avator: kept() }),
+    },
+  ])("$name", async ({ stored: storedText, file, downloads, result, after }) => {
+    const text = storedText();
+    if (text !== null) await p.preferences.setString(friendAvatarKey(friend), text);
+    const existing = file();
+    if (existing !== null) await p.files.write(existing, new Uint8Array([7]));
+    p.http.clear();
+
+    expect(await UserCache.refreshFriendAvatar(p.preferences, tmp, friend, OTHER_AVATAR)).toBe(result());
+    expect(storeRequests()).toEqual(downloads ? [`GET ${OTHER_AVATAR}`] : []);
+    expect(stored(friendAvatarKey(friend))).toEqual(after());
+    // A kept file is never touched.
+    if (existing !== null) expect(await p.files.read(existing)).toEqual(new Uint8Array([7]));
+  });
+});
+
 describe("getFriendRemarkName", () => {
   it('an empty remark is given back as "" without a request; so is any given remark', async () => {
     p.http.clear();

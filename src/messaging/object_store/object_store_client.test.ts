@@ -117,6 +117,24 @@ describe("upload and download against the stand-in store", () => {
       const names = request.headers.map(([name]) => name);
       expect(names).toContain("x-oss-date");
       expect(names).not.toContain("date");
+
+      // The browser asks first for every header it does not own; a refusal would be a network error.
+      const asked = names.filter((name) => name !== "host" && name !== "content-length").sort();
+      const preflight = await fetch(request.url, {
+        method: "OPTIONS",
+        headers: {
+          origin: backend.server.appOrigin,
+          "access-control-request-method": request.method,
+          "access-control-request-headers": asked.join(","),
+        },
+      });
+      expect(preflight.status).toBe(200);
+      expect(preflight.headers.get("access-control-allow-origin")).toBe(backend.server.appOrigin);
+      const allowed = (preflight.headers.get("access-control-allow-headers") ?? "")
+        .toLowerCase()
+        .split(/,\s*/);
+      expect(allowed).toEqual(expect.arrayContaining(asked));
+      expect(preflight.headers.get("access-control-allow-methods")).toContain(request.method);
     }
   });
 
@@ -356,6 +374,7 @@ describe("the log", () => {
     const printed: string[] = [];
     const previous = debug.setPrintSink((text) => printed.push(text));
     let q: TestPlatform;
+    let firstExpiry = 0;
     try {
       q = freshBackend.usePlatform();
       await freshBackend.login();
@@ -366,7 +385,8 @@ describe("the log", () => {
       );
       await fresh.ObjectStoreClient.downloadObject(dir, "/album-images/", "logged.png");
       // Past expiry: a second credential request, whose reply must stay out of the log as well.
-      q.clock.setNow(Date.parse(record(q).Expiration) + 1);
+      firstExpiry = Date.parse(record(q).Expiration);
+      q.clock.setNow(firstExpiry + 1);
       await fresh.ObjectStoreClient.downloadObject(dir, "/album-images/", "logged.png");
     } finally {
       debug.setPrintSink(previous);
@@ -374,7 +394,12 @@ describe("the log", () => {
     }
 
     const text = printed.join("\n");
-    expect(printed.filter((line) => line.startsWith("aliyunoss:getsts"))).toHaveLength(2);
+    expect(printed.filter((line) => line === "aliyunoss:getsts==========")).toHaveLength(2);
+    // Both downloads read the first record: its expiry, as a date and in milliseconds.
+    expect(
+      printed.filter((line) => line === `${new Date(firstExpiry).toISOString()}==========`),
+    ).toHaveLength(2);
+    expect(printed.filter((line) => line === `${firstExpiry}==========`)).toHaveLength(2);
     expect(text).toContain("/util/ossSts?");
     expect(text).toContain("upload http status: 200");
     expect(printed.filter((line) => line === "downLoad http status: 200")).toHaveLength(2);
