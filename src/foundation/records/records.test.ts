@@ -13,6 +13,28 @@ describe("ChatRecord.toMap", () => {
       fields: { readStatus: "未读", mid: "m", recordType: "接收消息", createtime: 0, tuserId: 9 },
       map: { record_type: "接收消息", tuser_id: 9, mid: "m", createtime: 0, read_status: "未读" },
     },
+    {
+      fields: {
+        readStatus: "已读",
+        createtime: 5,
+        midStatus: "发送成功",
+        mid: "m",
+        tuserId: 9,
+        msgContent: "",
+        msgType: "文本",
+        recordType: "发送消息",
+      },
+      map: {
+        record_type: "发送消息",
+        msg_type: "文本",
+        msg_content: "",
+        tuser_id: 9,
+        mid: "m",
+        mid_status: "发送成功",
+        createtime: 5,
+        read_status: "已读",
+      },
+    },
   ])("writes only set fields, in column order: $map", ({ fields, map }) => {
     const written = new ChatRecord(fields).toMap();
     expect(written).toEqual(map);
@@ -31,6 +53,33 @@ describe("ChatUserRecord.toMap", () => {
       tuserId: 2,
     }).toMap();
     expect(Object.keys(map)).toEqual(["tuser_id", "status", "latest_action_time", "is_show", "is_top"]);
+  });
+
+  it("puts every set field in the map's key order, not the record's field order", () => {
+    const map = new ChatUserRecord({
+      tuserId: 2,
+      tuserName: "陈晓",
+      tuserImage: "",
+      tuserAboutme: "你好",
+      unreadMsgCount: 0,
+      status: "免打扰",
+      isShow: 1,
+      isTop: 0,
+      latestActionTime: 1_700_000_000_000_000,
+      latestUserInfoUpdateTime: 1_600_000_000_000_000,
+    }).toMap();
+    expect(Object.entries(map)).toEqual([
+      ["tuser_id", 2],
+      ["tuser_name", "陈晓"],
+      ["tuser_image", ""],
+      ["tuser_aboutme", "你好"],
+      ["unread_msg_count", 0],
+      ["status", "免打扰"],
+      ["latest_action_time", 1_700_000_000_000_000],
+      ["latest_user_info_update_time", 1_600_000_000_000_000],
+      ["is_show", 1],
+      ["is_top", 0],
+    ]);
   });
 });
 

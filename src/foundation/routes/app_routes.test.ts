@@ -7,7 +7,13 @@ import { LoginVerificationPage } from "../../account/login_verification_page/pag
 import type { AnyPageDef } from "../../framework/types.ts";
 import { Navigator, unknownRoutePage } from "../../framework/navigator.tsx";
 import { createMemoryPlatform, setPlatform } from "../../platform/index.ts";
-import { appRoutes, buildAppRoutes, buildRoutePage, routeNames } from "./app_routes.ts";
+import type { BuildContext } from "../../framework/context.ts";
+import { EmptyPage } from "../empty_page/page.tsx";
+import type { EmptyState } from "../empty_page/state.ts";
+import { GlobalActionCreator, globalStore } from "../global_store/global_store.ts";
+import { HomePage } from "../home_page/page.tsx";
+import { appRoutes, buildAppRoutes, buildRoutePage, generateRoute, routeNames } from "./app_routes.ts";
+import { syncEmptyPageState, syncHomeState } from "./global_fields.ts";
 import { appPages } from "./pages.ts";
 
 /** Every route with the arguments it is opened with. */
@@ -62,6 +68,46 @@ const table: [string, Record<string, unknown> | undefined][] = [
   ["markdown_page", { protocolType: "user_protocol", protocolTypeName: "用户协议" }],
 ];
 
+/** The page type of each route, in table order: the name its log lines carry. */
+const pageTypeNames = [
+  "HomePage",
+  "EmptyPage",
+  "LoginPhonePage",
+  "LoginPasswordPage",
+  "LoginVerificationPage",
+  "LoginSetPasswordPage",
+  "ChatPage",
+  "ChatOptionPage",
+  "ChatReportPage",
+  "FriendRequestListPage",
+  "FriendPage",
+  "FriendMorePage",
+  "FriendRemarkPage",
+  "FriendTagsPage",
+  "PersonalBaseInfoPage",
+  "QuickCompletePersionalBaseInfoPage",
+  "EditAvatorPage",
+  "EditAboutmePage",
+  "EditNicknamePage",
+  "EditRegionPage",
+  "AccountInfoMalePage",
+  "AccountInfoFemalePage",
+  "AccountDetailPage",
+  "JoinVipPage",
+  "WithdrawRequestPage",
+  "SettingPage",
+  "AccountSafePage",
+  "ChangePhonePage",
+  "VerifyPhoneCodePage",
+  "ChangePasswordPage",
+  "NotifySettingPage",
+  "PrivacyPage",
+  "BlackListPage",
+  "NearbyListPage",
+  "DriftBottlePage",
+  "MarkdownPage",
+];
+
 /** Routes whose page has landed, with the page each must open. */
 const landed: [string, AnyPageDef][] = [
   ["login_phone_page", LoginPhonePage],
@@ -112,5 +158,44 @@ describe("the route table", () => {
 
   it("gives nothing for a name it lacks", () => {
     expect(buildRoutePage("no_such_page")).toBeNull();
+  });
+
+  it("connects to the global store exactly the pages whose state carries a marker, and wires every page", () => {
+    const updates = new Map<AnyPageDef, unknown[]>([
+      [HomePage, [syncHomeState]],
+      [EmptyPage, [syncEmptyPageState]],
+    ]);
+    for (const [name, page] of appRoutes()) {
+      const connections = page.globalConnections;
+      expect(
+        connections.map((connection) => connection.update),
+        name,
+      ).toEqual(updates.get(page) ?? []);
+      for (const connection of connections) expect(connection.store).toBe(globalStore());
+      const { effect, view, adapter, dispatch } = page.middleware;
+      expect([effect.length, view.length, adapter.length, dispatch.length], name).toEqual([1, 1, 1, 1]);
+    }
+  });
+
+  it("opens a route twice as two pages, each connected on its own until it is closed", async () => {
+    const one = generateRoute("empty_page", undefined)!;
+    const two = generateRoute("empty_page", undefined)!;
+    expect(one).not.toBe(two);
+    expect(one.def).toBe(EmptyPage);
+    one.start({} as BuildContext);
+    two.start({} as BuildContext);
+    await Promise.resolve();
+    one.dispose();
+    await globalStore().dispatch(GlobalActionCreator.testVisitor());
+    expect((two.getState() as EmptyState).title).toBe("global reducer tittle");
+    expect((one.getState() as EmptyState).title).toBe("page reducer title");
+    two.dispose();
+  });
+
+  it("names each landed page by its page type, which its log lines carry", () => {
+    expect(pageTypeNames).toHaveLength(routeNames.length);
+    for (const [name, page] of appRoutes()) {
+      expect(page.name, name).toBe(pageTypeNames[routeNames.indexOf(name as (typeof routeNames)[number])]);
+    }
   });
 });
