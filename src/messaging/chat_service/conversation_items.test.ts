@@ -176,6 +176,16 @@ describe("conversation items", () => {
     });
   });
 
+  it("drops the cached avatar of a partner whose profile now has none", async () => {
+    test.http.profiles.set(7, { id: 7, nickname: "七", avator: "" });
+    await test.platform.files.write("/memory/tmp/old-7.png", new Uint8Array([1]));
+    const stale = { network_avator: "/album-images/old-7.png", local_avator: "/memory/tmp/old-7.png" };
+    await test.platform.preferences.setString("friend_avator_7", JSON.stringify(stale));
+    await conversation(7, { tuserImage: "" });
+    await getConversationItems();
+    await vi.waitFor(() => expect(test.platform.preferences.getString("friend_avator_7")).toBeNull());
+  });
+
   it("builds the rows when the avatar request fails or finds no profile", async () => {
     test.http.unreachable.add("/friend/getFriendInfo");
     await conversation(1, {});

@@ -78,10 +78,11 @@ async function renewAvatar(userId: number): Promise<void> {
     });
     if (!(reply instanceof ApiEnvelope)) return;
     const result = reply.result;
-    if (typeof result !== "object" || result === null) return;
+    if (typeof result !== "object" || result === null || Array.isArray(result)) return;
+    // An empty key too: it drops a cached avatar the partner has since removed.
     const avatarKey = (result as Record<string, unknown>).avator;
-    if (typeof avatarKey !== "string" || avatarKey === "") return;
-    fireAndForget(UserCache.cacheFriendAvatar(userId, avatarKey), "cache friend avatar");
+    const key = typeof avatarKey === "string" ? avatarKey : "";
+    fireAndForget(UserCache.cacheFriendAvatar(userId, key), "cache friend avatar");
   } catch (error) {
     debugLog("conversation avatar not renewed: ", String(error));
   }

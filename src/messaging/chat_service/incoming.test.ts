@@ -288,6 +288,13 @@ describe("a message the server sends again", () => {
     expect((await records()).map((row) => row.msg_content)).toEqual(["甲", "乙"]);
   });
 
+  it("a 64-bit id is stored and confirmed digit for digit, so its copy is known", async () => {
+    const frame = chatFrame(FRIEND, "文本", "长号", 0).replace('"msgId":0', '"msgId":12345678901234567891');
+    await deliver(frame, frame);
+    expect(await records()).toEqual([expect.objectContaining({ mid: "12345678901234567891" })]);
+    expect(receipts()).toEqual(["12345678901234567891", "12345678901234567891"]);
+  });
+
   it("an id that is not a number is kept as its JSON text", async () => {
     await deliver(chatFrame(FRIEND, "文本", "对象", { n: 1 }), chatFrame(FRIEND, "文本", "对象", { n: 1 }));
     expect(await records()).toEqual([expect.objectContaining({ mid: '{"n":1}' })]);
@@ -329,8 +336,9 @@ describe("media", () => {
     ["视频", "upload-videos/m-1.mp4", { folder: "/upload-videos/", fileName: "m-1.mp4" }],
     ["语音", "v-2.aac", { folder: "/upload-audios/", fileName: "v-2.aac" }],
     ["视频", "m-2.mp4", { folder: "/upload-videos/", fileName: "m-2.mp4" }],
-    ["图片", "upload-images/p-2.jpg", "unusable"],
-    ["图片", "album-images/p-3.jpg", "unusable"],
+    ["图片", "upload-images/p-2.jpg", { folder: "/upload-images/", fileName: "p-2.jpg" }],
+    ["图片", "album-images/p-3.jpg", { folder: "/album-images/", fileName: "p-3.jpg" }],
+    ["图片", "upload-images/../p-4.jpg", "unusable"],
     ["文本", "upload-audios/not-a-path", null],
     ["礼物", "玫瑰", null],
     ["图片", "../secret.db", "unusable"],
@@ -355,6 +363,14 @@ describe("media", () => {
     expect(newMessageActions()[0]?.newChatRecordItems).toEqual([
       expect.objectContaining({ msgType: "语音", msgContent: "/memory/tmp/v-1.aac", duration: 2 }),
     ]);
+  });
+
+  it("a picture whose text carries its folder is fetched from that key", async () => {
+    test.http.objects.set("/upload-images/p-7.jpg", new Uint8Array([7]));
+    await deliver(chatFrame(FRIEND, "图片", "upload-images/p-7.jpg", 12));
+    expect(await test.platform.files.read("/memory/tmp/p-7.jpg")).toEqual(new Uint8Array([7]));
+    expect((await records())[0]?.msg_content).toBe("/memory/tmp/p-7.jpg");
+    expect(receipts()).toEqual(["12"]);
   });
 
   it("a picture the store does not have is stored with the path of a missing file", async () => {
@@ -571,6 +587,35 @@ describe("the sender's profile refresh", () => {
     expect((await ChatDatabase.getChatUserRecord(FRIEND))[0]).toEqual(
       expect.objectContaining({ tuser_image: "", latest_user_info_update_time: null }),
     );
+  });
+});
+
+describe("a partner who removed their avatar", () => {
+  const STALE = { network_avator: "/album-images/old-43.png", local_avator: "/memory/tmp/old-43.png" };
+
+  beforeEach(async () => {
+    await test.platform.files.write(STALE.local_avator, new Uint8Array([1]));
+    await test.platform.preferences.setString("friend_avator_43", JSON.stringify(STALE));
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ["a new partner", () => Promise.resolve()],
+    // The row's file is there, so only the profile refresh can drop the entry.
+    [
+      "a known partner due a refresh",
+      () => knownPartner(OTHER, { latestUserInfoUpdateTime: null, tuserImage: STALE.local_avator }),
+    ],
+  ])("as %s, loses the cached avatar of before", async (_what, arrange) => {
+    await arrange();
+    await deliver(chatFrame(OTHER, "文本", "换了头像"));
+    await vi.waitFor(() => expect(test.platform.preferences.getString("friend_avator_43")).toBeNull());
+  });
+
+  it("shows the first message from a new partner without the old avatar", async () => {
+    await deliver(chatFrame(OTHER, "文本", "换了头像"));
+    expect(newMessageActions()[0]?.newChatRecordItems).toEqual([
+      expect.objectContaining({ msgContent: "换了头像", userImg: undefined }),
+    ]);
   });
 });
 

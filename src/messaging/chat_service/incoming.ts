@@ -63,8 +63,7 @@ export type MediaLocation = { folder: string; fileName: string } | "unusable";
 export function mediaLocation(msgType: string, msg: string): MediaLocation | null {
   const defaultFolder = DEFAULT_MEDIA_FOLDERS[msgType];
   if (defaultFolder === undefined) return null;
-  // A picture's text is only a name in its fixed folder; voice and video carry their folder.
-  if (msgType === "图片") return isSafeFileName(msg) ? { folder: defaultFolder, fileName: msg } : "unusable";
+  // Voice and video usually carry their folder, a picture usually not; a bare name lies in the kind's folder.
   const pieces = msg.split("/");
   const fileName = pieces.pop() ?? "";
   if (!isSafeFileName(fileName) || !pieces.every(isSafeFileName)) return "unusable";
@@ -259,11 +258,8 @@ export async function ensureChatUser(userId: number): Promise<Row[]> {
       debugLog(NO_PROFILE_LOG);
       return rows;
     }
-    const avatarKey = profile.avator;
-    const localAvatar =
-      typeof avatarKey === "string" && avatarKey !== ""
-        ? await UserCache.cacheFriendAvatar(userId, avatarKey)
-        : null;
+    // Also without an avatar: that drops a cached one the partner has since removed.
+    const localAvatar = await UserCache.cacheFriendAvatar(userId, avatarKeyOf(profile));
     const remarkName = await UserCache.getFriendRemarkName(userId);
     const nickname = typeof profile.nickname === "string" ? profile.nickname : null;
     await ChatDatabase.insertChatUserRecord(
@@ -299,10 +295,14 @@ async function refreshProfile(userId: number): Promise<void> {
     debugLog(NO_PROFILE_LOG);
     return;
   }
-  const profile = userInfo.result;
-  const avatarKey = isObject(profile) ? profile.avator : undefined;
-  if (typeof avatarKey === "string" && avatarKey !== "") await UserCache.cacheFriendAvatar(userId, avatarKey);
+  await UserCache.cacheFriendAvatar(userId, avatarKeyOf(userInfo.result));
   await UserCache.getFriendRemarkName(userId);
+}
+
+/** A profile's avatar key; "" (no avatar) when it has none or it is not a text. */
+function avatarKeyOf(profile: unknown): string {
+  const key = isObject(profile) ? profile.avator : undefined;
+  return typeof key === "string" ? key : "";
 }
 
 /** Vibration and sound at most once every 3 s, and never for a conversation that was muted before this message. */

@@ -102,6 +102,14 @@ describe("connecting", () => {
       ],
     ],
     [
+      "Android with an empty id",
+      { ...TEST_ANDROID_DEVICE, androidId: "" },
+      [
+        ["Device-No", TEST_ANDROID_DEVICE.display],
+        ["Device-Info", TEST_ANDROID_DEVICE.fingerprint],
+      ],
+    ],
+    [
       "a browser",
       {
         platform: "web",

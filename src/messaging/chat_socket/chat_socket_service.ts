@@ -106,7 +106,8 @@ export async function socketHeaders(cookie: string): Promise<HeaderList> {
       headerSafe(`${device.systemName}${device.systemVersion} ${device.machine} ${device.name}`),
     ]);
   } else if (device.platform === "android") {
-    headers.push(["Device-No", headerSafe(device.androidId ?? device.display)]);
+    // An empty Android id is as good as none, as for the API requests.
+    headers.push(["Device-No", headerSafe(device.androidId || device.display)]);
     headers.push(["Device-Info", headerSafe(device.fingerprint)]);
   }
   return headers;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { announceFrame, chatMessageFrame, msgIdText, receiptFrame, SocketMessage } from "./frames.ts";
+import {
+  announceFrame,
+  chatMessageFrame,
+  integerSourceAt,
+  msgIdText,
+  receiptFrame,
+  SocketMessage,
+} from "./frames.ts";
 
 const MID = "3f2b8c1e-9a4d-4e5f-8b6a-1c2d3e4f5a6b";
 
@@ -56,6 +63,35 @@ describe("frames in", () => {
       type: "私聊",
       content: { msgType: "文本", msg: "hi", userId: 5, msgId: 9 },
     });
+  });
+
+  it.each([
+    ["a 64-bit id", "12345678901234567890", "12345678901234567890"],
+    ["a negative one", "-9223372036854775807", "-9223372036854775807"],
+    ["a safe integer, as a number", "9007199254740991", 9007199254740991],
+    ["an id with an exponent", "1e21", 1e21],
+    ["an id written with a fraction", "12345678901234567890.0", Number("12345678901234567890")],
+  ])("keeps %s exactly as the server wrote it", (_what, source, msgId) => {
+    const frame = `{"type":"私聊","content":{"msgType":"文本","msg":"x","userId":5,"msgId":${source}}}`;
+    const content = SocketMessage.decode(frame).content;
+    expect(content.msgId).toEqual(typeof msgId === "string" ? BigInt(msgId) : msgId);
+    if (typeof msgId === "string") expect(msgIdText(content.msgId)).toBe(msgId);
+  });
+
+  it.each<[string, string, string | null]>([
+    ["the member", '{"content":{"msgId":12345678901234567890}}', "12345678901234567890"],
+    [
+      "past blanks and other members",
+      '{ "a" : [1, {"msgId": 2}] , "content" : { "x":"}\\"", "msgId" : 77 } }',
+      "77",
+    ],
+    ["the last of duplicate keys", '{"content":{"msgId":1,"msgId":2}}', "2"],
+    ["no number when the last duplicate is text", '{"content":{"msgId":1,"msgId":"2"}}', null],
+    ["no member of that name at the top", '{"msgId":3,"content":{}}', null],
+    ["a member of a nested object", '{"content":{"extra":{"msgId":4}}}', null],
+    ["text that is not JSON", '{"content":{"msgId":', null],
+  ])("finds the integer source of %s", (_what, json, source) => {
+    expect(integerSourceAt(json, ["content", "msgId"])).toBe(source);
   });
 
   it("reads a push without a content object as empty content", () => {
