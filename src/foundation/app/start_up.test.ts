@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startTestBackend, type TestBackend } from "../../messaging/object_store/test_backend.ts";
 import type { HttpResponse, HttpTransport } from "../../platform/http/http.ts";
-import { createMemoryPlatform, setPlatform } from "../../platform/index.ts";
+import { createMemoryPlatform, platform, setPlatform } from "../../platform/index.ts";
 import { settings } from "../settings.ts";
 import { chooseFirstRoute } from "./first_route.ts";
 
@@ -10,7 +10,10 @@ let databaseFails = false;
 
 vi.mock("../../messaging/chat_database/chat_database.ts", () => ({
   getDatabase: () => {
-    calls.push("getDatabase");
+    // The opener reads the phone number from the user info stored just before.
+    calls.push(
+      platform().preferences.getString("my_info") === null ? "getDatabase before my_info" : "getDatabase",
+    );
     return databaseFails ? Promise.reject(new Error("no database")) : Promise.resolve({});
   },
 }));
@@ -21,7 +24,14 @@ vi.mock("../../messaging/chat_socket/chat_socket_service.ts", () => ({
   },
 }));
 
-const { restoreSession } = await import("./create_app.tsx");
+const { restoreSession, startSocket } = await import("./create_app.tsx");
+
+/** Start-up up to the socket, as the app runs it: the first route it gives. */
+async function restoreSessionAndSocket(): Promise<string> {
+  const session = await restoreSession();
+  startSocket(session);
+  return session.first;
+}
 
 function reply(user: Record<string, unknown> | null, status: unknown = 0, code = 200) {
   return { code, result: { userInfo: { status, result: user } } };
@@ -80,14 +90,14 @@ describe("restoreSession", () => {
 
   it("goes to the login page without asking anything when no cookie is stored", async () => {
     const platform = backend.usePlatform();
-    await expect(restoreSession()).resolves.toBe("login_phone_page");
+    await expect(restoreSessionAndSocket()).resolves.toBe("login_phone_page");
     expect(platform.http.exchanges).toHaveLength(0);
     expect(calls).toEqual([]);
   });
 
   it("asks with an empty cookie too, and the stand-in's 401 leads to login with the cookie kept", async () => {
     const platform = backend.usePlatform({ secrets: { cookie: "" } });
-    await expect(restoreSession()).resolves.toBe("login_phone_page");
+    await expect(restoreSessionAndSocket()).resolves.toBe("login_phone_page");
     expect(platform.http.lines()).toEqual(["GET /userCenter/getMyInfo"]);
     expect(platform.http.exchanges[0].request.headers[0]).toEqual(["cookie", ""]);
     await expect(platform.secureStore.get("cookie")).resolves.toBe("");
@@ -98,7 +108,7 @@ describe("restoreSession", () => {
     const platform = backend.usePlatform();
     await backend.login("13800138000");
     const cookie = await platform.secureStore.get("cookie");
-    await expect(restoreSession()).resolves.toBe("home_page");
+    await expect(restoreSessionAndSocket()).resolves.toBe("home_page");
     expect(calls).toEqual(["getDatabase", `connectSocket:${cookie}`]);
     expect(platform.preferences.getString("my_info")).toContain("13800138000");
   });
@@ -106,7 +116,7 @@ describe("restoreSession", () => {
   it("for an incomplete profile starts nothing", async () => {
     const platform = backend.usePlatform();
     await backend.login("13700137000");
-    await expect(restoreSession()).resolves.toBe("quick_complete_persional_base_info_page");
+    await expect(restoreSessionAndSocket()).resolves.toBe("quick_complete_persional_base_info_page");
     expect(calls).toEqual([]);
     expect(platform.preferences.getString("my_info")).toBeNull();
   });
@@ -117,7 +127,7 @@ describe("restoreSession", () => {
     const host = settings.bucketHost;
     settings.bucketHost = "127.0.0.1:1";
     try {
-      await expect(restoreSession()).resolves.toBe("home_page");
+      await expect(restoreSessionAndSocket()).resolves.toBe("home_page");
     } finally {
       settings.bucketHost = host;
     }
@@ -130,7 +140,7 @@ describe("restoreSession", () => {
     backend.usePlatform();
     await backend.login("13800138000");
     databaseFails = true;
-    await expect(restoreSession()).resolves.toBe("home_page");
+    await expect(restoreSessionAndSocket()).resolves.toBe("home_page");
     expect(calls).toEqual(["getDatabase", expect.stringMatching(/^connectSocket:easy_session=/)]);
   });
 
@@ -144,7 +154,7 @@ describe("restoreSession", () => {
     } else {
       vi.spyOn(platform.secureStore, "get").mockRejectedValue(new Error("locked"));
     }
-    await expect(restoreSession()).resolves.toBe("login_phone_page");
+    await expect(restoreSessionAndSocket()).resolves.toBe("login_phone_page");
     expect(platform.http.exchanges).toHaveLength(0);
     expect(calls).toEqual([]);
   });
@@ -172,7 +182,7 @@ describe("restoreSession without a reply map", () => {
     const transport: HttpTransport = { request: answer };
     (memory as { http: HttpTransport }).http = transport;
     setPlatform(memory);
-    await expect(restoreSession()).resolves.toBe("login_phone_page");
+    await expect(restoreSessionAndSocket()).resolves.toBe("login_phone_page");
     await expect(memory.secureStore.get("cookie")).resolves.toBe("easy_session=kept");
     expect(memory.preferences.getString("my_info")).toBeNull();
     expect(calls).toEqual([]);

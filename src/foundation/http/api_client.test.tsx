@@ -98,8 +98,32 @@ describe("buildQuery", () => {
     [{ q: "a&b=c#d+e f" }, "?q=a%26b%3Dc%23d%2Be%20f"],
     [{ name: "小明" }, "?name=%E5%B0%8F%E6%98%8E"],
     [{ x: "!'()*~-._" }, "?x=%21%27%28%29%2A~-._"],
+    // A text cut in the middle of an emoji still makes a request, with U+FFFD where the half stood.
+    [{ nickname: "笑\uD83D", tail: "\uDE00" }, "?nickname=%E7%AC%91%EF%BF%BD&tail=%EF%BF%BD"],
+    [{ emoji: "\uD83D\uDE00" }, "?emoji=%F0%9F%98%80"],
   ])("%j gives %s", (parameters, query) => {
     expect(buildQuery(parameters)).toBe(query);
+  });
+});
+
+describe("ApiEnvelope", () => {
+  it("reads the four keys as they are and writes them back in order", () => {
+    const envelope = ApiEnvelope.fromJson({ msg: 5, nodeId: "n1", status: "0", result: [1], extra: true });
+    expect(envelope).toEqual(new ApiEnvelope([1], "0", "n1", 5));
+    expect(Object.keys(envelope.toJson())).toEqual(["result", "status", "nodeId", "msg"]);
+  });
+
+  it("refuses a nodeId that is not a text", () => {
+    expect(() => ApiEnvelope.fromJson({ status: 0, nodeId: 7 })).toThrow(TypeError);
+  });
+
+  it.each([
+    [{ status: 0, result: true }, true],
+    [{ status: "0", result: true }, false],
+    [{ status: 0, result: "true" }, false],
+    [{ status: 1, result: true }, false],
+  ])("%j counts as done: %s", (json, done) => {
+    expect(ApiEnvelope.fromJson(json).succeeded).toBe(done);
   });
 });
 
@@ -179,6 +203,70 @@ describe("ApiClient.get", () => {
     expect(writes).toEqual([]);
   });
 
+  const okBody = JSON.stringify({ code: 200, result: { data: { result: true, status: 0 } } });
+  const json: [string, string] = ["content-type", "application/json"];
+  it.each<{ name: string; stored?: string; reply: Reply; after: string | null }>([
+    {
+      name: "a 200 reply with a new session",
+      stored: "easy_session=old",
+      reply: { status: 200, headers: [json, ["set-cookie", "easy_session=new; Path=/"]], body: okBody },
+      after: "easy_session=new",
+    },
+    {
+      name: "a 200 reply when none was stored",
+      reply: { status: 200, headers: [json, ["set-cookie", "easy_session=first"]], body: okBody },
+      after: "easy_session=first",
+    },
+    {
+      name: "a 200 reply whose body is not JSON, the cookie being read before the body",
+      stored: "easy_session=old",
+      reply: { status: 200, headers: [["set-cookie", "easy_session=new; Path=/"]], body: "<html>" },
+      after: "easy_session=new",
+    },
+    {
+      name: "a 200 reply with the same session",
+      stored: "easy_session=old",
+      reply: { status: 200, headers: [json, ["set-cookie", "easy_session=old; Path=/"]], body: okBody },
+      after: null,
+    },
+    {
+      name: "a 200 reply with no set-cookie",
+      stored: "easy_session=old",
+      reply: envelopeReply({}),
+      after: null,
+    },
+    {
+      name: "a 200 reply that sets only another cookie",
+      stored: "easy_session=old",
+      reply: { status: 200, headers: [json, ["set-cookie", "lang=zh; Path=/"]], body: okBody },
+      after: null,
+    },
+    {
+      name: "a 401 reply, which keeps the stored session",
+      stored: "easy_session=old",
+      reply: { status: 401, headers: [json, ["set-cookie", "easy_session=new"]], body: '{"code":401}' },
+      after: null,
+    },
+    {
+      name: "a 500 reply",
+      stored: "easy_session=old",
+      reply: { status: 500, headers: [json, ["set-cookie", "easy_session=new"]], body: "{}" },
+      after: null,
+    },
+  ])("cookie capture from $name", async ({ stored, reply, after }) => {
+    use([reply], stored);
+    const writes: string[] = [];
+    const original = memory.secureStore.set.bind(memory.secureStore);
+    memory.secureStore.set = (key, value) => {
+      writes.push(`${key}=${value}`);
+      return original(key, value);
+    };
+    await ApiClient.get("/x", {}, "data");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes).toEqual(after === null ? [] : [`cookie=${after}`]);
+    await expect(ApiClient.readCookie()).resolves.toBe(after ?? stored ?? "");
+  });
+
   it.each([
     { name: "without a context, the whole map", options: {}, kind: "map" },
     {
@@ -193,15 +281,18 @@ describe("ApiClient.get", () => {
     else expect(reply).toMatchObject({ code: 200, result: { data: { status: 0 } } });
   });
 
-  it("with a context and status 0 gives the envelope and shows nothing", async () => {
-    use([envelopeReply({ result: true, status: 0 })]);
-    const reply = await ApiClient.get("/x", {}, "data", {
-      context: navigator.currentContext!,
-      returnEnvelope: false,
-    });
-    expect(reply).toBeInstanceOf(ApiEnvelope);
-    expect(dialogs()).toHaveLength(0);
-  });
+  it.each([false, true, undefined])(
+    "with a context and status 0 gives the envelope and shows nothing, returnEnvelope being %s",
+    async (returnEnvelope) => {
+      use([envelopeReply({ result: true, status: 0 })]);
+      const reply = await ApiClient.get("/x", {}, "data", {
+        context: navigator.currentContext!,
+        returnEnvelope,
+      });
+      expect(reply).toEqual(new ApiEnvelope(true, 0, undefined, undefined));
+      expect(dialogs()).toHaveLength(0);
+    },
+  );
 
   it.each([
     { envelope: { result: false, status: 1, msg: "密码错误" }, text: "密码错误" },
@@ -372,10 +463,41 @@ describe("debug lines", () => {
     expect(line).not.toContain("secret-1");
     expect(line).toContain("set-cookie: easy_session=******");
     expect(maskSession("easy_session=abc", "easy_session=abc")).toBe("easy_session=******");
+    expect(maskSession("easy_session=a,b}c", "easy_session=a,b}c")).toBe("easy_session=******");
   });
 });
 
 describe("device headers", () => {
+  it.each([
+    [
+      "ios",
+      [
+        ["cookie", "easy_session=s"],
+        ["user-agent", "a iphone"],
+        ["Device-No", "6F1C2A8E-3B4D-4E5F-8A9B-0C1D2E3F4A5B"],
+        // System name and version run together, then the machine code and the device name.
+        ["Device-Info", "iOS17.5 iPhone14,2 %E6%B5%8B%E8%AF%95%E7%9A%84 iPhone"],
+        ["app-version", "1.0.0"],
+        ["app-plat-system", "ios"],
+      ],
+    ],
+    [
+      "android",
+      [
+        ["cookie", "easy_session=s"],
+        ["user-agent", "a andriod"],
+        ["Device-No", "9774d56d682e549c"],
+        ["Device-Info", "google/panther/panther:13/TQ3A.230901.001/10750268:user/release-keys"],
+        ["app-version", "1.0.0"],
+        ["app-plat-system", "andriod"],
+      ],
+    ],
+  ] as const)("on %s are sent in this order with these values", async (device, expected) => {
+    const transport = use([envelopeReply({ result: true, status: 0 })], "easy_session=s", device);
+    await ApiClient.get("/x", {}, "data");
+    expect(transport.sent[0].headers).toEqual(expected);
+  });
+
   it.each([
     ["the Android id", "9774d56d682e549c", "9774d56d682e549c"],
     ["the display text when the id is empty", "", TEST_ANDROID_DEVICE.display],
@@ -400,6 +522,8 @@ describe("headerSafe", () => {
     ["iOS17.2 iPhone14,2 My Phone", "iOS17.2 iPhone14,2 My Phone"],
     ["iOS17.2 iPhone14,2 张三的 iPhone", "iOS17.2 iPhone14,2 %E5%BC%A0%E4%B8%89%E7%9A%84 iPhone"],
     ["tab\there", "tab%09here"],
+    ["line\r\nbreak", "line%0D%0Abreak"],
+    ["half an emoji \uD83D", "half an emoji %EF%BF%BD"],
   ])("%s → %s", (value, safe) => {
     expect(headerSafe(value)).toBe(safe);
   });

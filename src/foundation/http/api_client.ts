@@ -5,7 +5,7 @@ import { showAlertDialog } from "../../framework/dialog.tsx";
 import { platform } from "../../platform/index.ts";
 import { settings } from "../settings.ts";
 import { ApiEnvelope } from "./api_envelope.ts";
-import { deviceHeaders } from "./device_headers.ts";
+import { deviceHeaders, wellFormed } from "./device_headers.ts";
 
 export { ApiEnvelope };
 
@@ -52,7 +52,7 @@ class TransportError extends Error {
 
 /** Percent-encodes UTF-8, leaving only the unreserved characters bare. */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replace(
+  return encodeURIComponent(wellFormed(text)).replace(
     /[!'()*]/g,
     (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
   );
@@ -88,12 +88,13 @@ function sessionValueOf(cookie: string | null): string {
  * given cookies wherever else they stand.
  */
 export function maskSession(text: string, ...cookies: (string | null)[]): string {
-  let masked = text.replace(/easy_session\s*=\s*[^;,}]*/g, `${SESSION_COOKIE}=${mask}`);
+  // Known values first: a value holding "," or "}" would otherwise be cut short by the pattern.
+  let masked = text;
   for (const cookie of cookies) {
     const value = sessionValueOf(cookie).trim();
     if (value !== "") masked = masked.split(value).join(mask);
   }
-  return masked;
+  return masked.replace(/easy_session\s*=\s*[^;,}]*/g, `${SESSION_COOKIE}=${mask}`);
 }
 
 /** The reply's headers as one text: lower-case names, ": " and the value, joined by ", " between braces. */
@@ -211,7 +212,7 @@ export const ApiClient = {
     let cookie: string;
     try {
       cookie = await ApiClient.readCookie();
-      debugLog("storeCookie: ", maskSession(cookie), line);
+      debugLog("storeCookie: ", maskSession(cookie, cookie), line);
       const headers = await deviceHeaders(cookie);
       let response;
       try {
@@ -233,8 +234,8 @@ export const ApiClient = {
 
     if (reply.status === 200) {
       const found = findSessionCookie(reply.headers);
-      debugLog("responseHeaders: ", maskSession(headerText(reply.headers)), line);
-      debugLog("requestCookie: ", found === null ? "null" : maskSession(found), line);
+      debugLog("responseHeaders: ", maskSession(headerText(reply.headers), found, cookie), line);
+      debugLog("requestCookie: ", found === null ? "null" : maskSession(found, found), line);
       if (!quiet) debugLog("responseBody: ", reply.bodyText, line);
       if (found !== null && found !== "" && found !== cookie) {
         fireAndForget(ApiClient.storeCookie(found), "store cookie");

@@ -2,11 +2,19 @@ import { platform } from "../../platform/index.ts";
 import { settings } from "../settings.ts";
 
 /**
+ * The text with every unpaired surrogate replaced by U+FFFD, as a UTF-8 encoder writes it; the URI
+ * encoders throw on one, which would turn a text cut in the middle of an emoji into a failed call.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD");
+}
+
+/**
  * A header value carries only printable ASCII: a phone named "张三的 iPhone" would otherwise make every
  * request fail. Anything else is percent-encoded as UTF-8, which servers can decode.
  */
 export function headerSafe(value: string): string {
-  return value.replace(/[^\x20-\x7e]+/g, (run) => encodeURIComponent(run));
+  return wellFormed(value).replace(/[^\x20-\x7e]+/g, (run) => encodeURIComponent(run));
 }
 
 /** The six headers of every API call, in order, from the device record read anew each call. */
