@@ -26,6 +26,10 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["**/*.browser.test.{ts,tsx}", "node_modules/**"],
           mode: "test",
+          benchmark: {
+            include: ["src/**/*.bench.ts"],
+            exclude: ["**/*.browser.bench.ts", "node_modules/**"],
+          },
         },
       },
       {
@@ -33,6 +37,7 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["src/**/*.browser.test.{ts,tsx}"],
+          benchmark: { include: ["src/**/*.browser.bench.ts"] },
           browser: {
             enabled: true,
             headless: true,

@@ -1,9 +1,17 @@
 // Benchmark helper (not a benchmark): a seeded chat database copied afresh for every run, the statements the
 // services send recorded on the way, and the same statements replayed directly with prepared statements.
+// Two engines: the WASM build in memory (Node) and the page's SQLite worker on OPFS (Chromium).
 import type { SqlValue, SqliteDatabase, SqliteService } from "../../platform/index.ts";
-import { WasmConnection, type Database, type Sqlite3Static } from "../../platform/sqlite/engine.ts";
+import {
+  WasmConnection,
+  type Database,
+  type RecordedStatement,
+  type ReplayResult,
+  type Sqlite3Static,
+} from "../../platform/sqlite/engine.ts";
 import { loadSqliteWasm } from "../../platform/sqlite/memory.ts";
 import { checkFileName, DatabaseHandle } from "../../platform/sqlite/sqlite.ts";
+import { WebSqliteService } from "../../platform/sqlite/web.ts";
 import { settle } from "../../platform/settle.ts";
 import { CREATE_TABLES, SCHEMA_VERSION } from "./chat_sql.ts";
 
@@ -89,28 +97,56 @@ function copyOf(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
   return database;
 }
 
-export interface RecordedStatement {
-  kind: "exec" | "run" | "all";
-  sql: string;
-  params: SqlValue[];
-}
+export type { RecordedStatement, ReplayResult };
 
 /**
  * The platform's SQLite service over fresh copies of one seeded file: the first open of a name gets a new
- * copy, later opens share it. Every statement is recorded while `recording` is on.
+ * copy, later opens share it. Every statement is recorded, from the first.
  */
-export class SeededSqliteService implements SqliteService {
+export interface SeededSqlite extends SqliteService {
+  readonly statements: RecordedStatement[];
+  /** Closes every copy this service opened. */
+  dispose(): Promise<void>;
+}
+
+/** Where a benchmark's statements run: the services' side and the raw limit's side alike. */
+export interface BenchEngine {
+  readonly label: string;
+  fresh(): Promise<SeededSqlite>;
+  /**
+   * The raw limit: the statements with their values, run back to back on a fresh copy with prepared
+   * statements, after the prelude (untimed) that brings the copy where the service's copy was.
+   */
+  replay(prelude: RecordedStatement[], statements: RecordedStatement[]): Promise<ReplayResult>;
+  dispose(): Promise<void>;
+}
+
+/** Notes each statement that goes through, then passes it on. */
+class Recorder {
   readonly statements: RecordedStatement[] = [];
-  recording = false;
+
+  note(kind: RecordedStatement["kind"], sql: string, params: SqlValue[]): void {
+    this.statements.push({ kind, sql, params: [...params] });
+  }
+
+  wrap(database: SqliteDatabase): SqliteDatabase {
+    return new DatabaseHandle(database.fileName, {
+      exec: (sql) => (this.note("exec", sql, []), database.exec(sql)),
+      run: (sql, params) => (this.note("run", sql, params), database.run(sql, params)),
+      all: (sql, params) => (this.note("all", sql, params), database.all(sql, params)),
+      close: () => database.close(),
+    });
+  }
+}
+
+class MemorySeededSqlite extends Recorder implements SeededSqlite {
   private readonly files = new Map<string, Database>();
 
-  private constructor(
+  constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly seed: Uint8Array,
-  ) {}
-
-  static async create(seed: Uint8Array): Promise<SeededSqliteService> {
-    return new SeededSqliteService(await loadSqliteWasm(), seed);
+  ) {
+    super();
   }
 
   open(fileName: string): Promise<SqliteDatabase> {
@@ -123,71 +159,85 @@ export class SeededSqliteService implements SqliteService {
       }
       // The same engine class as the platform's, so the settings (and their cost) are the same.
       const connection = new WasmConnection(this.sqlite3, file);
-      const note = (kind: RecordedStatement["kind"], sql: string, params: SqlValue[]): void => {
-        if (this.recording) this.statements.push({ kind, sql, params: [...params] });
-      };
       return new DatabaseHandle(fileName, {
-        exec: (sql) => settle(() => (note("exec", sql, []), connection.exec(sql))),
-        run: (sql, params) => settle(() => (note("run", sql, params), connection.run(sql, params))),
-        all: (sql, params) => settle(() => (note("all", sql, params), connection.all(sql, params))),
+        exec: (sql) => settle(() => (this.note("exec", sql, []), connection.exec(sql))),
+        run: (sql, params) => settle(() => (this.note("run", sql, params), connection.run(sql, params))),
+        all: (sql, params) => settle(() => (this.note("all", sql, params), connection.all(sql, params))),
         close: () => Promise.resolve(),
       });
     });
   }
 
-  dispose(): void {
+  dispose(): Promise<void> {
     for (const file of this.files.values()) file.close();
     this.files.clear();
+    return Promise.resolve();
   }
 }
 
-export interface Replay {
-  totalMs: number;
-  /** Per statement text: how often it ran and its milliseconds in all. */
-  bySql: Map<string, { count: number; ms: number }>;
-}
-
-/**
- * The raw limit: the recorded statements with their values, run back to back on a fresh copy of the seed
- * with one prepared statement per text, every row read.
- */
-export async function replayPrepared(seed: Uint8Array, statements: RecordedStatement[]): Promise<Replay> {
+/** Node: the WASM build with its files in memory, each copy made by deserializing the seed. */
+export async function memoryBenchEngine(seed: Uint8Array): Promise<BenchEngine> {
   const sqlite3 = await loadSqliteWasm();
-  const database = copyOf(sqlite3, seed);
-  const { capi } = sqlite3;
-  // As the platform's connections are set up.
-  capi.sqlite3_db_config(database, capi.SQLITE_DBCONFIG_DQS_DML, 1, 0);
-  capi.sqlite3_db_config(database, capi.SQLITE_DBCONFIG_DQS_DDL, 1, 0);
-  const prepared = new Map<string, ReturnType<Database["prepare"]>>();
-  const bySql = new Map<string, { count: number; ms: number }>();
-  try {
-    let totalMs = 0;
-    for (const { kind, sql, params } of statements) {
-      const started = performance.now();
-      if (kind === "exec") {
-        database.exec(sql);
-      } else {
-        let statement = prepared.get(sql);
-        if (!statement) {
-          statement = database.prepare(sql);
-          prepared.set(sql, statement);
+  return {
+    label: "WASM SQLite in memory",
+    fresh: () => Promise.resolve(new MemorySeededSqlite(sqlite3, seed)),
+    replay: (prelude, statements) =>
+      settle(() => {
+        const connection = new WasmConnection(sqlite3, copyOf(sqlite3, seed));
+        try {
+          return connection.replay(prelude, statements);
+        } finally {
+          connection.close();
         }
-        if (params.length > 0) statement.bind(params);
-        while (statement.step()) statement.get([]);
-        statement.reset(true);
-      }
-      const ms = performance.now() - started;
-      totalMs += ms;
-      const entry = bySql.get(sql) ?? { count: 0, ms: 0 };
-      entry.count++;
-      entry.ms += ms;
-      bySql.set(sql, entry);
-    }
-    return { totalMs, bySql };
-  } finally {
-    for (const statement of prepared.values()) statement.finalize();
-    database.close();
+      }),
+    dispose: () => Promise.resolve(),
+  };
+}
+
+class WorkerSeededSqlite extends Recorder implements SeededSqlite {
+  private readonly imported = new Set<string>();
+  private readonly opened: SqliteDatabase[] = [];
+
+  constructor(
+    private readonly web: WebSqliteService,
+    private readonly seed: Uint8Array,
+  ) {
+    super();
   }
+
+  async open(fileName: string): Promise<SqliteDatabase> {
+    if (!this.imported.has(fileName)) {
+      await this.web.importFile(fileName, this.seed);
+      this.imported.add(fileName);
+    }
+    const database = await this.web.open(fileName);
+    this.opened.push(database);
+    return this.wrap(database);
+  }
+
+  async dispose(): Promise<void> {
+    for (const database of this.opened.splice(0)) await database.close();
+  }
+}
+
+/** Chromium: the page's SQLite worker, each copy imported into an OPFS file of its pool. */
+export function workerBenchEngine(seed: Uint8Array): Promise<BenchEngine> {
+  const web = new WebSqliteService();
+  return Promise.resolve({
+    label: "SQLite worker, opfs-sahpool",
+    fresh: () => Promise.resolve(new WorkerSeededSqlite(web, seed)),
+    async replay(prelude, statements) {
+      const fileName = "bench_raw_replay.db";
+      await web.importFile(fileName, seed);
+      const { database, replay } = await web.openForReplay(fileName);
+      try {
+        return await replay(prelude, statements);
+      } finally {
+        await database.close();
+      }
+    },
+    dispose: () => web.shutdown(),
+  });
 }
 
 export function median(values: number[]): number {
@@ -204,13 +254,14 @@ export function percentile(values: number[], fraction: number): number {
 }
 
 /** The statements that took longest in a replay, one line each. */
-export function costliest(replay: Replay, count: number): string[] {
-  return [...replay.bySql.entries()]
-    .sort((a, b) => b[1].ms - a[1].ms)
+export function costliest(replay: ReplayResult, count: number): string[] {
+  const measured = replay.bySql.reduce((sum, { ms }) => sum + ms, 0);
+  return [...replay.bySql]
+    .sort((a, b) => b.ms - a.ms)
     .slice(0, count)
-    .map(([sql, { count: runs, ms }]) => {
+    .map(({ sql, count: runs, ms }) => {
       const text = sql.replace(/\s+/g, " ").trim();
       const short = text.length > 90 ? `${text.slice(0, 87)}...` : text;
-      return `${((ms / replay.totalMs) * 100).toFixed(0).padStart(3)}%  ${runs}x  ${short}`;
+      return `${((ms / measured) * 100).toFixed(0).padStart(3)}%  ${runs}x  ${short}`;
     });
 }

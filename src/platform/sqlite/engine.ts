@@ -64,9 +64,64 @@ export class WasmConnection {
     return rows;
   }
 
+  /**
+   * Runs recorded statements back to back with one prepared statement per text, every row read: the
+   * fastest this engine can do the same work, which the benchmarks set beside the services' own time.
+   * The prelude (what ran before the measured part) runs first, untimed, so the file and its cache are in
+   * the same state as when the service did the measured part.
+   */
+  replay(prelude: RecordedStatement[], statements: RecordedStatement[]): ReplayResult {
+    const prepared = new Map<string, ReturnType<Database["prepare"]>>();
+    const runOne = ({ kind, sql, params }: RecordedStatement): void => {
+      if (kind === "exec") {
+        this.db.exec(sql);
+        return;
+      }
+      let statement = prepared.get(sql);
+      if (!statement) {
+        statement = this.db.prepare(sql);
+        prepared.set(sql, statement);
+      }
+      if (params.length > 0) statement.bind(params);
+      while (statement.step()) statement.get([]);
+      statement.reset(true);
+    };
+    const bySql = new Map<string, { count: number; ms: number }>();
+    try {
+      prelude.forEach(runOne);
+      const started = performance.now();
+      for (const statement of statements) {
+        const statementStarted = performance.now();
+        runOne(statement);
+        const entry = bySql.get(statement.sql) ?? { count: 0, ms: 0 };
+        entry.count++;
+        entry.ms += performance.now() - statementStarted;
+        bySql.set(statement.sql, entry);
+      }
+      const totalMs = performance.now() - started;
+      return { totalMs, bySql: [...bySql].map(([sql, entry]) => ({ sql, ...entry })) };
+    } finally {
+      for (const statement of prepared.values()) statement.finalize();
+    }
+  }
+
   close(): void {
     this.db.close();
   }
+}
+
+/** A statement as a service sent it, with its values. */
+export interface RecordedStatement {
+  kind: "exec" | "run" | "all";
+  sql: string;
+  params: SqlValue[];
+}
+
+export interface ReplayResult {
+  /** From the first statement's start to the last one's end. */
+  totalMs: number;
+  /** Per statement text: how often it ran and its milliseconds in all (coarse where the clock is). */
+  bySql: { sql: string; count: number; ms: number }[];
 }
 
 function bindable(params: SqlValue[]): SqlValue[] | undefined {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { RecordedStatement } from "./engine.ts";
+import { loadSqliteWasm } from "./memory.ts";
 import { WebSqliteService } from "./web.ts";
 import { DatabaseClosedError } from "./sqlite.ts";
 
@@ -115,5 +117,119 @@ describe("web SQLite (worker, opfs-sahpool)", () => {
       parent.postMessage({ frame: ${JSON.stringify(name)}, value: { rows, version: await db.getUserVersion() } }, "*");
     `);
     expect(rows).toEqual({ rows: [{ x: "written before the reload" }], version: 3 });
+  });
+});
+
+/** The bytes of a database made in the page's own WASM build, with `rows` rows of padding in table t. */
+async function image(label: string, rows: number): Promise<Uint8Array> {
+  const sqlite3 = await loadSqliteWasm();
+  const db = new sqlite3.oo1.DB(":memory:");
+  try {
+    db.exec("CREATE TABLE t (label TEXT, n INTEGER, pad TEXT); PRAGMA user_version = 6");
+    for (let n = 0; n < rows; n++)
+      db.exec({ sql: "INSERT INTO t VALUES (?, ?, ?)", bind: [label, n, "x".repeat(500)] });
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
+describe("web SQLite, benchmark messages", () => {
+  it("replaces a file with an image, a shorter one over a longer one included", async () => {
+    const name = uniqueName("imported");
+    const sqlite = service();
+    await sqlite.importFile(name, await image("long", 400));
+    let db = await sqlite.open(name);
+    expect(await db.all("SELECT label, count(*) AS n FROM t GROUP BY label")).toEqual([
+      { label: "long", n: 400 },
+    ]);
+    expect(await db.getUserVersion()).toBe(6);
+    await db.run("INSERT INTO t VALUES (?, ?, ?)", ["written after", 0, ""]);
+    await db.close();
+
+    await sqlite.importFile(name, await image("short", 3));
+    db = await sqlite.open(name);
+    expect(await db.all("SELECT label, count(*) AS n FROM t GROUP BY label")).toEqual([
+      { label: "short", n: 3 },
+    ]);
+    expect(await db.all("PRAGMA integrity_check")).toEqual([{ integrity_check: "ok" }]);
+    await db.close();
+    // A new worker reads the same image from the pool.
+    await sqlite.shutdown();
+    expect(await (await service().open(name)).all("SELECT count(*) AS n FROM t")).toEqual([{ n: 3 }]);
+  });
+
+  it.each([
+    ["bytes that are no database", new Uint8Array(1024).fill(7)],
+    ["an image cut short", async () => (await image("cut", 10)).slice(0, 700)],
+    ["an empty image", new Uint8Array(0)],
+  ])("refuses %s and leaves the old file as it was", async (_, bad) => {
+    const name = uniqueName("kept");
+    const sqlite = service();
+    await sqlite.importFile(name, await image("old", 2));
+    const bytes = typeof bad === "function" ? await bad() : bad;
+    await expect(sqlite.importFile(name, bytes)).rejects.toThrow(/not an SQLite database image/);
+    expect(await (await sqlite.open(name)).all("SELECT label FROM t")).toEqual([
+      { label: "old" },
+      { label: "old" },
+    ]);
+  });
+
+  it("refuses an import into a file that is open, and a name that is not a plain file name", async () => {
+    const name = uniqueName("busy");
+    const sqlite = service();
+    const db = await sqlite.open(name);
+    await db.exec("CREATE TABLE kept (x)");
+    await expect(sqlite.importFile(name, await image("new", 1))).rejects.toThrow(/open/);
+    expect(await db.all("SELECT name FROM sqlite_master")).toEqual([{ name: "kept" }]);
+    await db.close();
+    await sqlite.importFile(name, await image("new", 1));
+    expect(await (await sqlite.open(name)).all("SELECT label FROM t")).toEqual([{ label: "new" }]);
+    await expect(sqlite.importFile("../escape.db", await image("new", 1))).rejects.toThrow(TypeError);
+  });
+
+  it("replays recorded statements on the same connection: prelude untimed, every statement counted once", async () => {
+    const sqlite = service();
+    const { database, replay } = await sqlite.openForReplay(uniqueName("replay"));
+    const insert = "INSERT INTO r (id, s) VALUES (?, ?)";
+    const prelude: RecordedStatement[] = [
+      { kind: "exec", sql: "CREATE TABLE r (id INTEGER PRIMARY KEY, s TEXT)", params: [] },
+      { kind: "run", sql: insert, params: [1, "前"] },
+    ];
+    const statements: RecordedStatement[] = [
+      { kind: "run", sql: insert, params: [2, "'); DROP TABLE r; --"] },
+      { kind: "run", sql: insert, params: [3, null] },
+      { kind: "all", sql: "SELECT * FROM r WHERE id > ?", params: [0] },
+      { kind: "all", sql: "SELECT count(*) FROM r", params: [] },
+    ];
+    const result = await replay(prelude, statements);
+    expect(result.totalMs).toBeGreaterThanOrEqual(0);
+    expect(result.bySql.map(({ sql, count }) => [sql, count])).toEqual([
+      [insert, 2],
+      ["SELECT * FROM r WHERE id > ?", 1],
+      ["SELECT count(*) FROM r", 1],
+    ]);
+    expect(await database.all("SELECT id, s FROM r ORDER BY id")).toEqual([
+      { id: 1, s: "前" },
+      { id: 2, s: "'); DROP TABLE r; --" },
+      { id: 3, s: null },
+    ]);
+  });
+
+  it("passes a failing statement of a replay back, keeps the connection usable, and refuses a replay after close", async () => {
+    const sqlite = service();
+    const { database, replay } = await sqlite.openForReplay(uniqueName("replay_errors"));
+    await database.exec("CREATE TABLE u (id INTEGER UNIQUE)");
+    const insert = (id: number): RecordedStatement => ({
+      kind: "run",
+      sql: "INSERT INTO u VALUES (?)",
+      params: [id],
+    });
+    await expect(replay([], [insert(1), insert(1)])).rejects.toThrow(/UNIQUE/);
+    // The prepared statement of the failed replay is gone: the same text runs again.
+    await replay([], [insert(2)]);
+    expect(await database.all("SELECT id FROM u ORDER BY id")).toEqual([{ id: 1 }, { id: 2 }]);
+    await database.close();
+    await expect(replay([], [insert(3)])).rejects.toThrow(DatabaseClosedError);
   });
 });

@@ -1,6 +1,8 @@
+import type { RecordedStatement, ReplayResult } from "./engine.ts";
 import type { WorkerAnswer, WorkerRequest, WorkerRequestBody } from "./protocol.ts";
 import {
   checkFileName,
+  DatabaseClosedError,
   DatabaseHandle,
   type RunResult,
   type SqlValue,
@@ -67,10 +69,44 @@ export class WebSqliteService implements SqliteService {
   private client: WorkerClient | null = null;
 
   async open(fileName: string): Promise<SqliteDatabase> {
+    return (await this.openConnection(fileName)).database;
+  }
+
+  /**
+   * For benchmarks: replaces the file (made when missing) with a database image. Refused while the file is
+   * open; a later open reads the image.
+   */
+  async importFile(fileName: string, bytes: Uint8Array): Promise<void> {
+    checkFileName(fileName);
+    await this.worker().call({ op: "import", fileName, bytes });
+  }
+
+  /**
+   * For benchmarks: an open as `open` makes it, with a way to run recorded statements on that same
+   * connection in the worker, prepared, timed there so the messages to and fro are not counted; the
+   * prelude runs first, untimed.
+   */
+  async openForReplay(fileName: string): Promise<{
+    database: SqliteDatabase;
+    replay: (prelude: RecordedStatement[], statements: RecordedStatement[]) => Promise<ReplayResult>;
+  }> {
+    const { client, handle, database } = await this.openConnection(fileName);
+    return {
+      database,
+      replay: async (prelude, statements) => {
+        if (!database.isOpen()) throw new DatabaseClosedError(fileName);
+        return (await client.call({ op: "replay", handle, prelude, statements })).value as ReplayResult;
+      },
+    };
+  }
+
+  private async openConnection(
+    fileName: string,
+  ): Promise<{ client: WorkerClient; handle: number; database: SqliteDatabase }> {
     checkFileName(fileName);
     const client = this.worker();
     const handle = (await client.call({ op: "open", fileName })).value as number;
-    return new DatabaseHandle(fileName, {
+    const database = new DatabaseHandle(fileName, {
       exec: async (sql) => {
         await client.call({ op: "exec", handle, sql });
       },
@@ -81,6 +117,7 @@ export class WebSqliteService implements SqliteService {
         await client.call({ op: "close", handle });
       },
     });
+    return { client, handle, database };
   }
 
   /**

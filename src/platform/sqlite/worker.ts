@@ -1,6 +1,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { startSqlite, WasmConnection, type SAHPoolUtil, type Sqlite3Static } from "./engine.ts";
 import type { WorkerAnswer, WorkerRequest } from "./protocol.ts";
+import { checkFileName } from "./sqlite.ts";
 
 // The page's SQLite: the WASM build on the "opfs-sahpool" VFS, whose files live in the origin private file
 // system and so survive reloads. It needs no cross-origin isolation, only a worker (synchronous access handles).
@@ -19,7 +20,7 @@ interface Engine {
 
 let sqlite: Promise<Sqlite3Static> | null = null;
 let engine: Promise<Engine> | null = null;
-const connections = new Map<number, WasmConnection>();
+const connections = new Map<number, { fileName: string; connection: WasmConnection }>();
 let nextHandle = 1;
 
 function start(): Promise<Engine> {
@@ -56,10 +57,21 @@ async function reserveSlots(pool: SAHPoolUtil): Promise<void> {
   if (pool.getCapacity() - pool.getFileCount() < 2) await pool.addCapacity(4);
 }
 
+/** Checked before the old file is removed, so a bad image leaves it as it was. */
+function checkImage(bytes: Uint8Array): void {
+  const header = "SQLite format 3\0";
+  const isDatabase =
+    bytes instanceof Uint8Array &&
+    bytes.byteLength >= 512 &&
+    bytes.byteLength % 512 === 0 &&
+    [...header].every((char, index) => bytes[index] === char.charCodeAt(0));
+  if (!isDatabase) throw new TypeError("not an SQLite database image");
+}
+
 function connection(handle: number): WasmConnection {
   const found = connections.get(handle);
   if (!found) throw new Error("database handle is closed");
-  return found;
+  return found.connection;
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerAnswer & { ok: true }> {
@@ -70,7 +82,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer & { ok: true
       await reserveSlots(pool);
       const db = new pool.OpfsSAHPoolDb(`/${request.fileName}`);
       const handleId = nextHandle++;
-      connections.set(handleId, new WasmConnection(sqlite3, db));
+      connections.set(handleId, { fileName: request.fileName, connection: new WasmConnection(sqlite3, db) });
       return { id, ok: true, value: handleId };
     }
     case "exec":
@@ -83,11 +95,28 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer & { ok: true
     case "close": {
       const found = connections.get(request.handle);
       connections.delete(request.handle);
-      found?.close();
+      found?.connection.close();
       return { id, ok: true, value: null };
     }
+    case "import": {
+      checkFileName(request.fileName);
+      for (const open of connections.values()) {
+        // Writing under an open connection would leave it reading a file it no longer knows.
+        if (open.fileName === request.fileName) throw new Error("cannot import into a database that is open");
+      }
+      checkImage(request.bytes);
+      const { pool } = await start();
+      await reserveSlots(pool);
+      const path = `/${request.fileName}`;
+      // The import writes over the old bytes without truncating: a shorter image would keep the old tail.
+      pool.unlink(path);
+      await pool.importDb(path, request.bytes);
+      return { id, ok: true, value: null };
+    }
+    case "replay":
+      return { id, ok: true, value: connection(request.handle).replay(request.prelude, request.statements) };
     case "shutdown": {
-      for (const open of connections.values()) open.close();
+      for (const open of connections.values()) open.connection.close();
       connections.clear();
       if (engine) (await engine).pool.pauseVfs();
       return { id, ok: true, value: null };

@@ -1,0 +1,6 @@
+import { workerBenchEngine } from "../chat_database/bench_support.ts";
+import { describeBurstBenches, setUpBurstBench } from "./incoming_burst_runs.ts";
+
+// The page's own SQLite worker and OPFS pool, as the app runs in the browser; the rest of the phone stays in memory.
+await setUpBurstBench(workerBenchEngine);
+describeBurstBenches("Chromium");
