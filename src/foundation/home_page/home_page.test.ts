@@ -7,8 +7,12 @@ import type { EffectContext } from "../../framework/types.ts";
 import { FriendListAction } from "../../friends/friend_list/action.ts";
 import { settings } from "../settings.ts";
 import { ChatItemState } from "../records/chat_item_state.ts";
+import { FakeFrameClock, Ticker } from "../../framework/animation.ts";
+import { combineReducerTable } from "../../framework/store.ts";
+import { UserListItem } from "../records/user_list_item.ts";
 import { HomeAction } from "./action.ts";
 import { fetchIntimacyLimit, fetchSystemNotify, noticeId } from "./effect.ts";
+import { homeReducer } from "./reducer.ts";
 import { HomeState } from "./state.ts";
 import { startHomeTestBed, type HomeTestBed } from "./test_support.ts";
 import { onHomeTabTap } from "./view.tsx";
@@ -231,5 +235,80 @@ describe("HomeState as the list of conversation rows", () => {
     expect([copy.itemCount(), copy.itemAt(0), state.itemAt(0)]).toEqual([2, replacement, first]);
     expect(() => copy.setItemAt(1, { userId: 4 } as ChatItemState)).toThrow(TypeError);
     expect(() => copy.itemAt(2)).toThrow(RangeError);
+  });
+});
+
+describe("HomeState's copy and reducers", () => {
+  const fieldOf = (state: HomeState, key: string): unknown =>
+    (state as unknown as Record<string, unknown>)[key];
+
+  /** A state with every field off its default, lists and controller as shared objects. */
+  function filled(): HomeState {
+    const state = new HomeState();
+    Object.assign(state, {
+      tabController: new TabController({ length: 4, ticker: new Ticker(new FakeFrameClock()) }),
+      tabIndex: 2,
+      unReadMsgCount: "12",
+      showUnreadBadge: true,
+      unreadBadgeType: "badge",
+      newFriendRequestCount: "1",
+      showFriendBadge: true,
+      friendBadgeType: "badge",
+      chatItems: [new ChatItemState({ userId: 1 })],
+      friendItems: [new UserListItem()],
+      nickname: "小明",
+      phone: "13800138000",
+      aboutme: "你好",
+      avator: "/tmp/a.png",
+      gender: "男",
+      isVip: true,
+      vipExpiredDatetime: "2027-01-01",
+    });
+    return state;
+  }
+
+  it("copies every field into a new state, sharing the lists and the controller", () => {
+    const state = filled();
+    const copy = state.clone();
+    expect(copy).not.toBe(state);
+    expect(copy).toBeInstanceOf(HomeState);
+    for (const [key, value] of Object.entries(state)) expect(fieldOf(copy, key), key).toBe(value);
+    expect(Object.keys(copy)).toEqual(Object.keys(state));
+  });
+
+  it("names its actions HomeAction and the value, by position", () => {
+    expect(Object.values(HomeAction)).toEqual([
+      "HomeAction.action",
+      "HomeAction.initTabListAction",
+      "HomeAction.changeTabIndexAction",
+      "HomeAction.getSystemNotifyAction",
+    ]);
+  });
+
+  const controller = new TabController({ length: 4, ticker: new Ticker(new FakeFrameClock()) });
+  it.each<[string, Action, Partial<HomeState>]>([
+    ["action copies only", { type: HomeAction.action }, {}],
+    [
+      "initTabListAction sets the controller",
+      { type: HomeAction.initTabListAction, payload: controller },
+      { tabController: controller },
+    ],
+    [
+      "changeTabIndexAction sets the index",
+      { type: HomeAction.changeTabIndexAction, payload: 3 },
+      { tabIndex: 3 },
+    ],
+  ])("%s", (_name, action, changed) => {
+    const state = filled();
+    const next = combineReducerTable(homeReducer)(state, action);
+    expect(next).not.toBe(state);
+    // Every other field as it was in the state before the action.
+    const expected = { ...Object.fromEntries(Object.entries(state)), ...changed };
+    for (const [key, value] of Object.entries(expected)) expect(fieldOf(next, key), key).toBe(value);
+  });
+
+  it("has no reducer for getSystemNotifyAction, which only runs its effect", () => {
+    const state = filled();
+    expect(combineReducerTable(homeReducer)(state, { type: HomeAction.getSystemNotifyAction })).toBe(state);
   });
 });
