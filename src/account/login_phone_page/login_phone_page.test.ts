@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildContext, SnackBarOptions } from "../../framework/context.ts";
 import { type TestPlatform } from "../../messaging/object_store/test_backend.ts";
 import {
+  answerPath,
   apiPaths,
   holdReplies,
   loginNavigator,
+  nextDialog,
   pageEntries,
   queryOf,
   routeNames,
@@ -150,6 +152,56 @@ describe("the phone login page against the stand-in", () => {
     await Promise.all([next(), next()]);
     const paths = apiPaths(platform.http.exchanges.map((e) => e.request));
     expect(paths.filter((path) => path === "/user/hasUser")).toHaveLength(1);
+    expect(routeNames(navigator)).toEqual(["login_phone_page", "login_password_page"]);
+  });
+
+  const hasUserReply = (hasUser: Record<string, unknown>) => ({
+    status: 200,
+    body: { code: 200, result: { hasUser: { nodeId: "n", msg: "", ...hasUser } } },
+  });
+
+  it.each([
+    ["status 0 with a null result", hasUserReply({ status: 0, result: null }), ""],
+    ["status 0 without a result", hasUserReply({ status: 0 }), ""],
+    ["a result that is no truth value", hasUserReply({ status: 0, result: "true" }), ""],
+    ["a refusal without a result", hasUserReply({ status: 1, msg: "系统繁忙" }), "提示 系统繁忙 确定"],
+    [
+      "a 401",
+      { status: 401, body: { code: 401, msg: "登录已过期，请重新登录" } },
+      "提示 登录已过期，请重新登录 确定",
+    ],
+    ["a failed exchange", null, "connection reset"],
+  ])("%s opens nothing, and 下一步 can be tapped again", async (_label, reply, dialog) => {
+    const { navigator, type, consent, next } = openPage();
+    const answering = answerPath(platform, "/user/hasUser", reply);
+    await type("13800138000");
+    await consent(true);
+    const asked = next();
+    if (dialog !== "") {
+      expect(await nextDialog(navigator)).toContain(dialog);
+      navigator.pop();
+    }
+    await asked;
+    expect(routeNames(navigator)).toEqual(["login_phone_page"]);
+    const again = next();
+    if (dialog !== "") {
+      await nextDialog(navigator);
+      navigator.pop();
+    }
+    await again;
+    expect(apiPaths(answering.exchanges.map((e) => e.request))).toEqual(["/user/hasUser", "/user/hasUser"]);
+    expect(routeNames(navigator)).toEqual(["login_phone_page"]);
+  });
+
+  it("the result decides even after a refusal's dialog: true still opens the password page", async () => {
+    const { navigator, type, consent, next } = openPage();
+    answerPath(platform, "/user/hasUser", hasUserReply({ status: 1, msg: "请稍后再试", result: true }));
+    await type("13800138000");
+    await consent(true);
+    const asked = next();
+    expect(await nextDialog(navigator)).toBe("提示 请稍后再试 确定");
+    navigator.pop();
+    await asked;
     expect(routeNames(navigator)).toEqual(["login_phone_page", "login_password_page"]);
   });
 

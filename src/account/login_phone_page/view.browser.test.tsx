@@ -30,6 +30,18 @@ describe("the phone login page", () => {
     expect(shown.state().status).toBe(true);
   });
 
+  it("the consent line reads as written, small, with the two link words in bold", async () => {
+    await show();
+    const line = page.getByText(/^我已阅读并同意翎语栈的/).element();
+    expect(line.textContent).toBe("我已阅读并同意翎语栈的 用户协议 和 隐私协议 ! ");
+    expect(getComputedStyle(line).fontSize).toBe("11px");
+    for (const name of ["用户协议", "隐私协议"]) {
+      const word = page.getByRole("button", { name }).element();
+      expect(getComputedStyle(word).fontSize).toBe("11px");
+      expect(getComputedStyle(word).fontWeight).toBe("700");
+    }
+  });
+
   it("a disabled 下一步 dispatches nothing; an enabled one dispatches nextPage", async () => {
     const shown = await show();
     await userEvent.type(numberField(), "1380013800");

@@ -3,6 +3,7 @@ import { fireAndForget } from "../../framework/async.ts";
 import { settings } from "../../foundation/settings.ts";
 import { type TestPlatform } from "../../messaging/object_store/test_backend.ts";
 import {
+  answerPath,
   apiPaths,
   loginNavigator,
   nextDialog,
@@ -136,6 +137,25 @@ describe("the set-password page against the stand-in", () => {
     expect(platform.preferences.getString("my_info")).toBe(previousAccount.my_info);
     expect(await platform.secureStore.get("cookie")).toBeNull();
   });
+
+  it.each([
+    ["register", "/user/register", "registed"],
+    ["forget", "/user/resetPassword", "updated"],
+  ])(
+    "type %s: a reply without a result shows no dialog of the page's own and stays",
+    async (type, path, key) => {
+      platform = backend().usePlatform();
+      const answering = answerPath(platform, path, {
+        status: 200,
+        body: { code: 200, result: { [key]: { nodeId: "n", msg: "", status: 0 } } },
+      });
+      const { navigator, page, save } = openPage({ ...issueCode("13012345673"), type }, "secret.123");
+      await save();
+      expect(answering.exchanges).toHaveLength(1);
+      expect(routeNames(navigator)).toEqual(["login_phone_page", "login_set_password_page"]);
+      expect(page.getState()).toMatchObject({ password: "secret.123", rePassword: "secret.123" });
+    },
+  );
 
   it("resets the password and leaves only the phone login page", async () => {
     platform = backend().usePlatform();

@@ -4,6 +4,7 @@ import { TEST_START_MILLIS, type TestPlatform } from "../../messaging/object_sto
 import type { PreferenceValue } from "../../platform/index.ts";
 import { countdownRunning } from "../countdown/countdown.ts";
 import {
+  answerPath,
   apiPaths,
   holdReplies,
   loginNavigator,
@@ -178,6 +179,54 @@ describe("the SMS code page against the stand-in", () => {
       platform.timers.advance(1);
     }
     expect(page.getState().resendTime).toBe(0);
+  });
+
+  it.each([
+    [
+      "a refusal without an id",
+      { status: 200, body: { code: 200, result: { sent: { status: 1, msg: "发送过于频繁" } } } },
+      "提示 发送过于频繁 确定",
+    ],
+    [
+      "a 401",
+      { status: 401, body: { code: 401, msg: "登录已过期，请重新登录" } },
+      "提示 登录已过期，请重新登录 确定",
+    ],
+    ["a failed exchange", null, "connection reset"],
+  ])(
+    "a code request answered with %s keeps the stored tempId; the time is written and the countdown runs",
+    async (_label, reply, dialog) => {
+      platform = backend().usePlatform({ preferences: { tempId: 77 } });
+      const answering = answerPath(platform, "/user/sendPhoneCode", reply);
+      const navigator = loginNavigator();
+      navigator.setRoot("login_phone_page");
+      fireAndForget(
+        navigator.pushNamed("login_verification_page", { phone: NEW_PHONE, type: "register" }),
+        "push",
+      );
+      const page = topPage<LoginVerificationState>(navigator);
+      expect(await nextDialog(navigator)).toContain(dialog);
+      navigator.pop();
+      await page.getState().submits.settled("sendCode");
+      expect(apiPaths(answering.exchanges.map((e) => e.request))).toEqual(["/user/sendPhoneCode"]);
+      expect(platform.preferences.getInt("tempId")).toBe(77);
+      expect(platform.preferences.getInt("latestSendTime")).toBe(nowMicros);
+      platform.timers.advance(1000);
+      expect(page.getState().resendTime).toBe(59);
+    },
+  );
+
+  it("the countdown runs on under the set-password page and stops when the stack is replaced", async () => {
+    const { navigator, page, typeCode, next } = await openPage(NEW_PHONE, "register");
+    await typeCode(backend().server.state.sms.latestCode(NEW_PHONE)!);
+    await next();
+    expect(routeNames(navigator).at(-1)).toBe("login_set_password_page");
+    platform.timers.advance(2000);
+    expect(page.getState().resendTime).toBe(58);
+    expect(countdownRunning()).toBe(true);
+    fireAndForget(navigator.pushNamedAndRemoveAll("quick_complete_persional_base_info_page"), "replace");
+    expect(countdownRunning()).toBe(false);
+    expect(platform.timers.pendingCount()).toBe(0);
   });
 
   it("重新发送 asks again once the interval has passed and restarts the countdown", async () => {
