@@ -23,6 +23,22 @@ export function createAction<P>(type: string, payload?: P): Action<P> {
   return payload === undefined ? { type } : { type, payload };
 }
 
+const secretPayloads = new WeakSet<Action>();
+
+/**
+ * An action whose whole payload is a secret, such as a typed password or SMS code sent as bare text:
+ * no log shows it. Kept outside the object, so the action compares and copies as any other.
+ */
+export function createSecretAction<P>(type: string, payload: P): Action<P> {
+  const action = createAction(type, payload);
+  secretPayloads.add(action);
+  return action;
+}
+
+export function hasSecretPayload(action: Action): boolean {
+  return secretPayloads.has(action);
+}
+
 /** The framework's life events of a page, component or adapter. */
 export const Lifecycle = actionEnum("Lifecycle", [
   "initState",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Lifecycle } from "./action.ts";
+import { createAction, createSecretAction, Lifecycle } from "./action.ts";
 import { actionLogLine, maskSecrets } from "./middleware.ts";
 
 describe("action log lines", () => {
@@ -12,6 +12,7 @@ describe("action log lines", () => {
     ["a cookie text anywhere", { note: "cookie easy_session=abcdef; Path=/" }, "abcdef"],
     ["a credential in a list", [{ accessKeySecret: "k3y", securityToken: "t0k" }], "k3y|t0k"],
     ["a key in another case", { PhoneCode: "777888" }, "777888"],
+    ["a repeated new password", { password: "new-1", rePassword: "new-1x" }, "new-1|new-1x"],
   ])("mask %s", (_label, payload, secrets) => {
     const line = actionLogLine("LoginSetPasswordPage", { type: "LoginSetPasswordAction.init", payload });
     expect(line.startsWith("[LoginSetPasswordPage] action LoginSetPasswordAction.init ")).toBe(true);
@@ -38,5 +39,20 @@ describe("action log lines", () => {
     expect(maskSecrets({ a: { b: { c: { d: { password: "deep" } } } } })).not.toContain("deep");
     expect(maskSecrets({ text: "x".repeat(5000) }).length).toBeLessThan(500);
     expect(maskSecrets({ big: 10n })).toBe("[unprintable]");
+  });
+});
+
+describe("actions whose whole payload is a secret", () => {
+  it("show only the mask, while the same text in an ordinary action shows", () => {
+    const secret = createSecretAction("LoginPasswordAction.changeButtonStatusAction", "abc123");
+    expect(actionLogLine("LoginPasswordPage", secret)).toBe(
+      '[LoginPasswordPage] action LoginPasswordAction.changeButtonStatusAction "******"',
+    );
+    const plain = createAction("LoginPhoneAction.changeButtonStatusAction", "abc123");
+    expect(actionLogLine("LoginPhonePage", plain)).toContain('"abc123"');
+  });
+
+  it("compare as ordinary actions", () => {
+    expect(createSecretAction("A.b", "x")).toEqual({ type: "A.b", payload: "x" });
   });
 });

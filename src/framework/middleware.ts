@@ -1,5 +1,5 @@
 import type { Action } from "./action.ts";
-import { actionName, isLifecycleAction } from "./action.ts";
+import { actionName, hasSecretPayload, isLifecycleAction } from "./action.ts";
 import { debugLog, debugSwitch } from "./debug.ts";
 import type { AdapterMiddleware, DispatchMiddleware, ViewFn, ViewMiddleware } from "./types.ts";
 
@@ -10,6 +10,7 @@ const SECRET_KEYS = new Set(
     "password",
     "oldPassword",
     "newPassword",
+    "rePassword",
     "code",
     "phoneCode",
     "session",
@@ -55,7 +56,8 @@ export function maskSecrets(value: unknown): string {
 /** One log line of an action: the page, its kind, its type and its payload with secrets masked. */
 export function actionLogLine(pageTypeName: string, action: Action): string {
   const kind = isLifecycleAction(action) ? "lifecycle" : "action";
-  const payload = action.payload === undefined ? "" : ` ${maskSecrets(action.payload)}`;
+  const shown = hasSecretPayload(action) ? JSON.stringify(MASK) : maskSecrets(action.payload);
+  const payload = action.payload === undefined ? "" : ` ${shown}`;
   return `[${pageTypeName}] ${kind} ${action.type}${payload}`;
 }
 

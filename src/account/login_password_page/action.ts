@@ -1,4 +1,4 @@
-import { actionEnum, createAction, type Action } from "../../framework/action.ts";
+import { actionEnum, createAction, createSecretAction, type Action } from "../../framework/action.ts";
 import { debugLog } from "../../framework/debug.ts";
 
 export const LoginPasswordAction = actionEnum("LoginPasswordAction", [
@@ -18,7 +18,7 @@ export const LoginPasswordActionCreator = {
   /** The payload is the typed text itself. */
   onChangeButtonStatusAction(text: string): Action<string> {
     debugLog("--onChangeButtonStatusAction--");
-    return createAction(LoginPasswordAction.changeButtonStatusAction, text);
+    return createSecretAction(LoginPasswordAction.changeButtonStatusAction, text);
   },
 
   onChangeEyeStatusAction(): Action {

@@ -1,4 +1,4 @@
-import { actionEnum, createAction, type Action } from "../../framework/action.ts";
+import { actionEnum, createAction, createSecretAction, type Action } from "../../framework/action.ts";
 import { debugLog } from "../../framework/debug.ts";
 
 export const LoginVerificationAction = actionEnum("LoginVerificationAction", [
@@ -30,7 +30,7 @@ export const LoginVerificationActionCreator = {
   /** The payload is the typed code itself. */
   onChangeButtonStatusAction(code: string): Action<string> {
     debugLog("--onChangeButtonStatusAction--");
-    return createAction(LoginVerificationAction.changeButtonStatusAction, code);
+    return createSecretAction(LoginVerificationAction.changeButtonStatusAction, code);
   },
 
   onResendVerificationCodeAction(): Action {
