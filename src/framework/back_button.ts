@@ -9,29 +9,25 @@ import type { Navigator } from "./navigator.tsx";
  */
 export function installBackButton(navigator: Navigator): () => void {
   if (Capacitor.isNativePlatform()) {
-    let removed = false;
-    let remove: (() => Promise<void>) | null = null;
-    fireAndForget(
-      (async () => {
-        const { App } = await import("@capacitor/app");
-        const handle = await App.addListener("backButton", () => {
-          fireAndForget(
-            (async () => {
-              const handled = await navigator.maybePop();
-              if (!handled) await App.minimizeApp();
-            })(),
-            "back button",
-          );
-        });
-        if (removed) await handle.remove();
-        else remove = () => handle.remove();
-      })(),
-      "install back button",
-    );
-    return () => {
-      removed = true;
-      if (remove) fireAndForget(remove(), "remove back button");
-    };
+    const installed = (async () => {
+      const { App } = await import("@capacitor/app");
+      return App.addListener("backButton", () => {
+        fireAndForget(
+          (async () => {
+            const handled = await navigator.maybePop();
+            if (!handled) await App.minimizeApp();
+          })(),
+          "back button",
+        );
+      });
+    })();
+    fireAndForget(installed, "install back button");
+    // Removing before the listener is in place waits for it.
+    return () =>
+      fireAndForget(
+        installed.then((handle) => handle.remove()),
+        "remove back button",
+      );
   }
   if (typeof window === "undefined") return () => undefined;
   window.history.pushState({ app: true }, "");

@@ -7,6 +7,7 @@ import type {
   SnackBarHandle,
   SnackBarOptions,
 } from "./context.ts";
+import { toError } from "./async.ts";
 import { debugLog } from "./debug.ts";
 import type { NavigatorApi, OverlayBuilder, OverlayOptions, RouteArgs } from "./navigator_types.ts";
 import { PageHost } from "./page_view.tsx";
@@ -140,37 +141,38 @@ export class Navigator implements NavigatorApi {
 
   /** Puts the first route on an empty stack. */
   setRoot(name: string, args?: RouteArgs): void {
-    const entry = this.createPage(name, args);
-    const removed = this.entries;
-    this.changed([entry]);
-    entry.runtime.start(entry.context);
-    this.release(removed, undefined);
+    this.show(this.createPage(name, args), "replace");
   }
 
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    let entry: ReturnType<Navigator["createPage"]>;
-    try {
-      entry = this.createPage(name, args);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    this.changed([...this.entries, entry]);
-    entry.runtime.start(entry.context);
-    return entry.promise as Promise<T | undefined>;
+    return this.open<T>(name, args, "push");
   }
 
   pushNamedAndRemoveAll<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    return this.open<T>(name, args, "replace");
+  }
+
+  /** A page that cannot be made rejects the push rather than throwing at the caller. */
+  private open<T>(
+    name: string,
+    args: RouteArgs | undefined,
+    mode: "push" | "replace",
+  ): Promise<T | undefined> {
     let entry: ReturnType<Navigator["createPage"]>;
     try {
       entry = this.createPage(name, args);
     } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      return Promise.reject(toError(error));
     }
-    const removed = this.entries;
-    this.changed([entry]);
+    this.show(entry, mode);
+    return entry.promise as Promise<T | undefined>;
+  }
+
+  private show(entry: PageEntry, mode: "push" | "replace"): void {
+    const removed = mode === "replace" ? this.entries : [];
+    this.changed(mode === "replace" ? [entry] : [...this.entries, entry]);
     entry.runtime.start(entry.context);
     this.release(removed, undefined);
-    return entry.promise as Promise<T | undefined>;
   }
 
   pushOverlay<T = unknown>(builder: OverlayBuilder<T>, options: OverlayOptions): Promise<T | undefined> {

@@ -8,10 +8,9 @@ import {
   type ReactNode,
 } from "react";
 import { debugSwitch, debugLog } from "./debug.ts";
-import { RowHandle, type OwnerNode, type PageRuntime } from "./runtime.ts";
-import type { ComponentDef, Dispatch, ListSource, ViewFn, ViewService } from "./types.ts";
+import { itemDefOf, RowHandle, type OwnerNode, type PageRuntime } from "./runtime.ts";
+import type { Dispatch, ListSource, ViewFn, ViewService } from "./types.ts";
 
-/** Catches a failing subtree: while the debug switch is off it shows nothing, otherwise the error. */
 interface GuardProps {
   label: string;
   /** A new state to draw: the boundary tries again instead of staying empty. */
@@ -19,20 +18,23 @@ interface GuardProps {
   children?: ReactNode;
 }
 
-class GuardBoundary extends Component<GuardProps, { error: Error | null; failedWith: unknown }> {
-  override state: { error: Error | null; failedWith: unknown } = { error: null, failedWith: undefined };
+interface GuardState {
+  error: Error | null;
+  /** The reset key of the last build. */
+  drawnKey: unknown;
+}
+
+/** Catches a failing subtree: while the debug switch is off it shows nothing, otherwise the error. */
+class GuardBoundary extends Component<GuardProps, GuardState> {
+  override state: GuardState = { error: null, drawnKey: undefined };
 
   static getDerivedStateFromError(error: Error): { error: Error } {
     return { error };
   }
 
-  /** Tracks the state drawn while healthy; after a failure, a different state clears it. */
-  static getDerivedStateFromProps(
-    props: GuardProps,
-    state: { error: Error | null; failedWith: unknown },
-  ): Partial<{ error: Error | null; failedWith: unknown }> | null {
-    if (!state.error) return state.failedWith === props.resetKey ? null : { failedWith: props.resetKey };
-    return state.failedWith === props.resetKey ? null : { error: null, failedWith: props.resetKey };
+  /** A different key clears a failure, so the new state gets its own try. */
+  static getDerivedStateFromProps(props: GuardProps, state: GuardState): Partial<GuardState> | null {
+    return state.drawnKey === props.resetKey ? null : { error: null, drawnKey: props.resetKey };
   }
 
   override componentDidCatch(error: Error): void {
@@ -115,8 +117,7 @@ function ItemHost(props: {
     runtime.mountRow(row);
     return () => runtime.unmountRow(row);
   }, [runtime, row]);
-  const def = adapter.adapterDef;
-  const itemDef = def?.itemTypes[def.typeOf(item, index)] as unknown as ComponentDef<unknown> | undefined;
+  const itemDef = itemDefOf(adapter, item, index);
   if (!itemDef) return null;
   const dispatch: Dispatch = (action) => runtime.dispatchFromRow(row, action);
   const meta = { pageName: runtime.def.name, adapterName: adapter.name, index };

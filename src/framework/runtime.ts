@@ -1,5 +1,5 @@
 import { isLifecycleAction, Lifecycle, type Action } from "./action.ts";
-import { describeError, fireAndForget } from "./async.ts";
+import { describeError, fireAndForget, settle, toError } from "./async.ts";
 import type { BuildContext } from "./context.ts";
 import { debugLog } from "./debug.ts";
 import type { RouteArgs } from "./navigator_types.ts";
@@ -130,6 +130,17 @@ function buildNodes(
 
 export type PageStatus = "created" | "started" | "disposed";
 
+/** The item component an adapter draws `item` at `index` with, if its table has one. */
+export function itemDefOf(
+  adapter: OwnerNode,
+  item: unknown,
+  index: number,
+): ComponentDef<unknown> | undefined {
+  const def = adapter.adapterDef;
+  if (!def) return undefined;
+  return def.itemTypes[def.typeOf(item, index)] as unknown as ComponentDef<unknown> | undefined;
+}
+
 /** One drawn row: the item it shows, kept current by its view. */
 export class RowHandle {
   constructor(
@@ -238,7 +249,7 @@ export class PageRuntime<S = unknown> {
 
   /** Sends a life event to every owner; the effect middleware sees it even where nothing is bound. */
   broadcast(action: Action): void {
-    for (const middleware of this.def.middleware.dispatch) middleware(action, { pageName: this.def.name });
+    this.showToMiddleware(action);
     for (const node of this.nodes) {
       // Life events are not awaited; failures are logged where the effect runs.
       fireAndForget(this.runEffect(node, node.effect?.[action.type], action), action.type);
@@ -249,7 +260,7 @@ export class PageRuntime<S = unknown> {
 
   dispatchFrom(origin: OwnerNode, action: Action): Promise<unknown> {
     if (this.status === "disposed") return Promise.resolve(undefined);
-    for (const middleware of this.def.middleware.dispatch) middleware(action, { pageName: this.def.name });
+    this.showToMiddleware(action);
     if (isLifecycleAction(action)) {
       fireAndForget(this.runEffect(origin, origin.effect?.[action.type], action), action.type);
       return Promise.resolve(undefined);
@@ -259,17 +270,21 @@ export class PageRuntime<S = unknown> {
       ? origin
       : this.nodes.find((node) => node.effect?.[action.type]);
     if (owner) return this.runEffect(owner, owner.effect?.[action.type], action);
-    return this.settle(action, () => this.reduce(action));
+    return this.reduceOrReject(action, () => this.reduce(action));
+  }
+
+  private showToMiddleware(action: Action): void {
+    for (const middleware of this.def.middleware.dispatch) middleware(action, { pageName: this.def.name });
   }
 
   /** A reducer's failure rejects the dispatch, as an effect's does, instead of throwing into the caller's handler. */
-  private settle(action: Action, reduce: () => void): Promise<unknown> {
+  private reduceOrReject(action: Action, reduce: () => void): Promise<unknown> {
     try {
       reduce();
       return Promise.resolve(undefined);
     } catch (error) {
       debugLog(this.def.name, ": reducer of ", action.type, " failed: ", describeError(error));
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      return Promise.reject(toError(error));
     }
   }
 
@@ -295,30 +310,19 @@ export class PageRuntime<S = unknown> {
     return -1;
   }
 
-  private itemDefOf(row: RowHandle, index: number): ComponentDef<unknown> | undefined {
-    const def = row.adapter.adapterDef;
-    if (!def) return undefined;
-    return def.itemTypes[def.typeOf(row.item, Math.max(index, 0))] as unknown as
-      ComponentDef<unknown> | undefined;
-  }
-
   /** An action from one row: the row's own effect, else the page; the row's reducer changes only that row. */
   dispatchFromRow(row: RowHandle, action: Action): Promise<unknown> {
     if (this.status === "disposed") return Promise.resolve(undefined);
     const index = this.locate(row);
-    const itemDef = this.itemDefOf(row, index);
+    const itemDef = itemDefOf(row.adapter, row.item, Math.max(index, 0));
     const effect = itemDef?.effect?.[action.type];
-    if (effect || isLifecycleAction(action)) {
-      for (const middleware of this.def.middleware.dispatch) middleware(action, { pageName: this.def.name });
-      return this.runItemEffect(row, itemDef, effect, action);
-    }
     const reducer = itemDef?.reducer?.[action.type];
-    if (reducer) {
-      for (const middleware of this.def.middleware.dispatch) middleware(action, { pageName: this.def.name });
-      if (index < 0) return Promise.resolve(undefined);
-      return this.settle(action, () => this.reduceItem(row.adapter, index, reducer, action));
-    }
-    return this.dispatchFrom(row.adapter, action);
+    const ownEffect = effect !== undefined || isLifecycleAction(action);
+    if (!ownEffect && !reducer) return this.dispatchFrom(row.adapter, action);
+    this.showToMiddleware(action);
+    if (ownEffect) return this.runItemEffect(row, itemDef, effect, action);
+    if (index < 0) return Promise.resolve(undefined);
+    return this.reduceOrReject(action, () => this.reduceItem(row.adapter, index, reducer!, action));
   }
 
   /** Rows that are drawn now; they get their life events when the page goes. */
@@ -405,10 +409,8 @@ export class PageRuntime<S = unknown> {
       ownerName: itemDef?.name ?? row.adapter.name,
     };
     const ctx = this.contextFor(
-      () => {
-        const index = this.locate(row);
-        return index < 0 ? row.item : (row.adapter.get(this.state) as ListSource).itemAt(index);
-      },
+      // The item the row shows now; once the row has left the list, the last one it showed.
+      () => row.item,
       (next) => this.dispatchFromRow(row, next),
     );
     return this.invoke(this.wrap(effect, meta), action, ctx);
@@ -420,12 +422,7 @@ export class PageRuntime<S = unknown> {
     ctx: EffectContext<unknown>,
   ): Promise<unknown> {
     if (!effect) return Promise.resolve(undefined);
-    let result: Promise<unknown>;
-    try {
-      result = Promise.resolve(effect(action, ctx));
-    } catch (error) {
-      result = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    const result = settle(() => effect(action, ctx));
     // Handled here so a view that fires and forgets does not leave an unhandled rejection; awaiting callers still see it.
     result.catch((error: unknown) =>
       debugLog(this.def.name, ": effect of ", action.type, " failed: ", describeError(error)),

@@ -1,5 +1,5 @@
 import type { Action } from "./action.ts";
-import { describeError } from "./async.ts";
+import { describeError, settle } from "./async.ts";
 import { debugLog } from "./debug.ts";
 
 export type Reducer<S> = (state: S, action: Action) => S;
@@ -29,21 +29,18 @@ export function createStore<S>(reducer: Reducer<S>, initial: S): Store<S> {
   return {
     getState: () => state,
     dispatch(action) {
-      try {
+      return settle(() => {
         state = reducer(state, action);
-      } catch (error) {
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-      // Subscribers run on every action: the global store carries events, not only changes. One that
-      // fails must not keep the others from hearing of it.
-      for (const listener of [...listeners]) {
-        try {
-          listener();
-        } catch (error) {
-          debugLog("store subscriber failed on ", action.type, ": ", describeError(error));
+        // Subscribers run on every action: the global store carries events, not only changes. One that
+        // fails must not keep the others from hearing of it.
+        for (const listener of [...listeners]) {
+          try {
+            listener();
+          } catch (error) {
+            debugLog("store subscriber failed on ", action.type, ": ", describeError(error));
+          }
         }
-      }
-      return Promise.resolve();
+      });
     },
     subscribe(listener) {
       listeners.add(listener);
