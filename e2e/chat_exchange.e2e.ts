@@ -9,6 +9,7 @@ import {
   type BrowserContext,
   type Page,
 } from "@playwright/test";
+import type { ChatE2eDriver, ConversationRow, StoredRow, WireLog } from "../src/messaging/e2e_driver_api.ts";
 
 const ALICE = "13800138000";
 const BOB = "13900139000";
@@ -19,50 +20,7 @@ const SENT = "发送消息";
 const RECEIVED = "接收消息";
 const WAIT = { timeout: 10_000 };
 
-interface StoredRow {
-  record_type: string;
-  msg_type: string;
-  msg_content: string;
-  tuser_id: number;
-  mid: string | null;
-  mid_status: string | null;
-  read_status: string | null;
-}
-
-interface ConversationRow {
-  userId: number | null;
-  userName: string | null;
-  unreadMsgCount: number | null;
-  latestMsg: string | null;
-  timeText: string | null;
-  status: string | null;
-}
-
-interface WireConnection {
-  startedAt: number;
-  openedAt: number | null;
-  closedAt: number | null;
-  closeCode: number | null;
-}
-
-interface WireLog {
-  sent: string[];
-  received: string[];
-  connections: WireConnection[];
-}
-
-interface Driver {
-  myId(): number | null;
-  connectionState(): string;
-  send(userId: number, text: string): Promise<void>;
-  records(): Promise<StoredRow[]>;
-  conversationItems(): Promise<ConversationRow[]>;
-  unreadCount(): Promise<number>;
-  actions(): Record<string, unknown>[];
-  wire(): WireLog;
-}
-
-type WithDriver = { __chatE2e: Driver };
+type WithDriver = { __chatE2e: ChatE2eDriver };
 
 /** One account in a browser context of its own (its own cookie jar and origin storage). */
 class Phone {
@@ -296,6 +254,8 @@ test("two browsers exchange texts; after the stand-in drops every connection bot
 
   // Bob's app is gone while Alice writes; started again, it finds its file on OPFS and gets the held message.
   await bob.restart(() => alice.send(bob.id, "你断线时发的"));
+  // He answers once the held message is in, so his answer is the conversation's latest.
+  await expect.poll(async () => contents(await bob.records(), RECEIVED), WAIT).toContain("你断线时发的");
   await bob.send(alice.id, "我回来了");
 
   const aliceSent = ["你好，我是小雨", '带"引号"和\\反斜杠', "回执丢了的消息", "你断线时发的"];

@@ -17,7 +17,7 @@ async function openHomeAsSeededUser(
     params: { phone: "13800138000", password: "demo123456" },
   });
   expect(login.ok()).toBe(true);
-  const cookie = /easy_session=[^;]*/.exec(login.headers()["x-easy-session"] ?? "")?.[0];
+  const cookie = /easy_session=[^;]*/.exec(login.headers()["set-cookie"] ?? "")?.[0];
   expect(cookie).toBeTruthy();
   // The browser sends its own jar to the API; the app keeps the same text in its secure store.
   await context.addCookies([

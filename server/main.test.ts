@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { loginCookie } from "./http/test_server.ts";
 import { startServer, type RunningServer } from "./main.ts";
 import { ossSignature, ossStringToSign } from "./oss_signature.ts";
 
@@ -30,11 +31,7 @@ afterAll(async () => {
 
 const api = (path: string, init?: RequestInit) => fetch(`http://127.0.0.1:${server.apiPort}${path}`, init);
 
-async function login(phone: string): Promise<string> {
-  const response = await api(`/user/login?phone=${phone}&password=demo123456`);
-  const header = response.headers.get("x-easy-session") ?? "";
-  return /easy_session=.*?(?=;)/.exec(header)?.[0] ?? "";
-}
+const login = (phone: string) => loginCookie(`http://127.0.0.1:${server.apiPort}`, phone);
 
 function rawGet(port: number, path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {

@@ -90,7 +90,7 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
   const clock = options.clock ?? Date.now;
   const lifetimeMs = options.credentialLifetimeMs ?? DEFAULT_LIFETIME_MS;
   const maxObjectBytes = options.maxObjectBytes ?? DEFAULT_MAX_OBJECT_BYTES;
-  const origins = allowedOrigins(options.appOrigin);
+  const origins = appOrigins(options.appOrigin);
   const objects = new Map<string, StoredObject>();
   const grants = new Map<string, Grant>();
 
@@ -283,18 +283,12 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
 }
 
 /** The app's origin, and the same port under the other loopback name: both are the one app. */
-export function appOrigins(appOrigin: string): string[] {
-  return [...allowedOrigins(appOrigin)];
-}
-
-function allowedOrigins(appOrigin: string): Set<string> {
-  const origins = new Set([appOrigin]);
+export function appOrigins(appOrigin: string): Set<string> {
   const alias = appOrigin.replace(
     /^(https?:\/\/)(127\.0\.0\.1|localhost)(?=[:/]|$)/,
     (_all, scheme: string, host: string) => `${scheme}${host === "localhost" ? "127.0.0.1" : "localhost"}`,
   );
-  origins.add(alias);
-  return origins;
+  return new Set([appOrigin, alias]);
 }
 
 function objectKey(url: string): string {

@@ -21,8 +21,8 @@ async function sendCode(phone: string): Promise<{ tempId: string; code: string }
   return { tempId: String(tempId), code };
 }
 
-function cookieOf(reply: Reply, header: "set-cookie" | "x-easy-session"): string | null {
-  return reply.headers.get(header);
+function cookieOf(reply: Reply): string | null {
+  return reply.headers.get("set-cookie");
 }
 
 describe("/user/hasUser", () => {
@@ -142,7 +142,7 @@ describe("SMS code rules on /user/checkPhoneCode", () => {
 });
 
 describe("/user/register", () => {
-  it("creates the account, sets the cookie in both headers and uses the code up", async () => {
+  it("creates the account, sets the cookie and uses the code up", async () => {
     const { tempId, code } = await sendCode(NEW_PHONE);
     const reply = await server.get("/user/register", {
       tempId,
@@ -152,12 +152,11 @@ describe("/user/register", () => {
     });
     expect(envelope(reply, "registed")).toMatchObject({ result: true, status: 0 });
 
-    const setCookie = cookieOf(reply, "set-cookie");
+    const setCookie = cookieOf(reply);
     expect(setCookie).toMatch(/^easy_session=[A-Za-z0-9_-]{43}; Path=\/$/);
-    expect(cookieOf(reply, "x-easy-session")).toBe(setCookie);
 
     // The client takes the cookie by this regular expression over the headers' text form.
-    const headerText = `{set-cookie: ${setCookie}, x-easy-session: ${setCookie}}`;
+    const headerText = `{set-cookie: ${setCookie}}`;
     const cookie = /easy_session=.*?(?=;)/.exec(headerText)?.[0] ?? "";
     const me = envelope(await server.get("/userCenter/getMyInfo", {}, cookie), "userInfo");
     expect(me.status).toBe(0);
@@ -198,8 +197,7 @@ describe("/user/register", () => {
       tamper({ tempId, phone: NEW_PHONE, code, password: "secret123" }),
     );
     expect(envelope(reply, "registed")).toMatchObject({ result: false, status: 1, msg });
-    expect(cookieOf(reply, "set-cookie")).toBeNull();
-    expect(cookieOf(reply, "x-easy-session")).toBeNull();
+    expect(cookieOf(reply)).toBeNull();
   });
 
   it("refuses an expired code", async () => {
@@ -296,14 +294,13 @@ describe("/user/resetPassword", () => {
 });
 
 describe("/user/login", () => {
-  it("answers the profile and sets the cookie in both headers", async () => {
+  it("answers the profile and sets the cookie", async () => {
     const reply = await server.get("/user/login", { phone: SEEDED, password: "demo123456" });
     const e = envelope(reply, "userInfo");
     expect(e.status).toBe(0);
     expect(e.result).toMatchObject({ id: 10001, phone: SEEDED, nickname: "林小雨", gender: "男" });
-    const setCookie = cookieOf(reply, "set-cookie");
+    const setCookie = cookieOf(reply);
     expect(setCookie).toMatch(/^easy_session=[A-Za-z0-9_-]{43}; Path=\/$/);
-    expect(cookieOf(reply, "x-easy-session")).toBe(setCookie);
   });
 
   it("gives every login its own random session", async () => {
@@ -334,7 +331,7 @@ describe("/user/login", () => {
     server.state.userByPhone(SEEDED)!.status = 1;
     const reply = await server.get("/user/login", { phone: SEEDED, password });
     expect(envelope(reply, "userInfo")).toMatchObject({ result: null, status: 1, msg });
-    expect(cookieOf(reply, "set-cookie")).toBeNull();
+    expect(cookieOf(reply)).toBeNull();
   });
 
   it.each([
@@ -349,8 +346,7 @@ describe("/user/login", () => {
       nodeId: "stand-in",
       msg: "手机号或密码错误",
     });
-    expect(cookieOf(reply, "set-cookie")).toBeNull();
-    expect(cookieOf(reply, "x-easy-session")).toBeNull();
+    expect(cookieOf(reply)).toBeNull();
   });
 });
 
@@ -360,7 +356,7 @@ describe("/user/logout", () => {
     const other = await server.login("13900139000");
     const reply = await server.get("/user/logout", {}, cookie);
     expect(envelope(reply, "logout")).toMatchObject({ result: true, status: 0 });
-    expect(cookieOf(reply, "set-cookie")).toBe("easy_session=; Path=/; Max-Age=0");
+    expect(cookieOf(reply)).toBe("easy_session=; Path=/; Max-Age=0");
     expect((await server.get("/userCenter/getMyInfo", {}, cookie)).status).toBe(401);
     // Another account's session stays.
     expect((await server.get("/userCenter/getMyInfo", {}, other)).status).toBe(200);

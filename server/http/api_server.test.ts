@@ -314,9 +314,10 @@ describe("CORS for the app's origin", () => {
     expect(setCookie[0].toLowerCase()).not.toContain("httponly");
   });
 
-  it("exposes x-easy-session to the app's origin only", async () => {
+  it("answers the app's origin only with CORS headers", async () => {
     const mine = await fetch(`${base}/system/ping`, { headers: { origin: "http://127.0.0.1:5173" } });
-    expect(mine.headers.get("access-control-expose-headers")).toBe("x-easy-session");
+    expect(mine.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(mine.headers.get("access-control-allow-credentials")).toBe("true");
     const other = await fetch(`${base}/system/ping`, { headers: { origin: "http://evil.test" } });
     expect(other.headers.get("access-control-allow-origin")).toBeNull();
   });

@@ -87,7 +87,6 @@ export function createRequestHandler(options: RequestHandlerOptions) {
     return {
       "access-control-allow-origin": appOrigin,
       "access-control-allow-credentials": "true",
-      "access-control-expose-headers": "x-easy-session",
       vary: "Origin",
     };
   }
@@ -143,11 +142,8 @@ export function createRequestHandler(options: RequestHandlerOptions) {
       rawQuery: search,
       headers: req.headers,
       setSessionCookie(value) {
-        // Not HttpOnly: the web build reads it from the jar and keeps its copy as the phone does. Test
-        // tools whose fetch cannot read Set-Cookie find the same text in a readable header.
-        const text = `${SESSION_COOKIE_NAME}=${value}; Path=/`;
-        replyHeaders["set-cookie"] = text;
-        replyHeaders["x-easy-session"] = text;
+        // Not HttpOnly: the web build reads it from the jar and keeps its copy as the phone does.
+        replyHeaders["set-cookie"] = `${SESSION_COOKIE_NAME}=${value}; Path=/`;
       },
       clearSessionCookie() {
         replyHeaders["set-cookie"] = `${SESSION_COOKIE_NAME}=; Path=/; Max-Age=0`;

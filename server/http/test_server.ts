@@ -82,13 +82,7 @@ export async function startTestServer(options: { serveApp?: string } = {}): Prom
     credentials: FAKE_CREDENTIALS,
     get,
     raw,
-    async login(phone = "13800138000", password = "demo123456") {
-      const reply = await get("/user/login", { phone, password });
-      const header = reply.headers.get("x-easy-session") ?? "";
-      const match = /easy_session=.*?(?=;)/.exec(header);
-      if (!match) throw new Error(`login of ${phone} gave no cookie: ${reply.text}`);
-      return match[0];
-    },
+    login: (phone, password) => loginCookie(base, phone, password),
     setTime(ms) {
       now = ms;
     },
@@ -97,6 +91,20 @@ export async function startTestServer(options: { serveApp?: string } = {}): Prom
     },
     close: () => running.close(),
   };
+}
+
+/** Logs in at the API and yields the cookie text the client would store ("easy_session=..."). */
+export async function loginCookie(
+  apiBase: string,
+  phone = "13800138000",
+  password = "demo123456",
+): Promise<string> {
+  const response = await fetch(
+    `${apiBase}/user/login?${new URLSearchParams({ phone, password }).toString()}`,
+  );
+  const match = /easy_session=.*?(?=;)/.exec(response.headers.get("set-cookie") ?? "");
+  if (!match) throw new Error(`login of ${phone} gave no cookie: ${await response.text()}`);
+  return match[0];
 }
 
 /** The envelope of one result key of a reply body. */

@@ -14,51 +14,7 @@ import {
 } from "../platform/index.ts";
 import { getDatabase } from "./chat_database/chat_database.ts";
 import { ChatSocketService } from "./chat_socket/chat_socket_service.ts";
-
-/** One connection the app started, with times from the page's monotonic clock (ms). */
-export interface WireConnection {
-  startedAt: number;
-  openedAt: number | null;
-  closedAt: number | null;
-  closeCode: number | null;
-}
-
-export interface WireLog {
-  sent: string[];
-  received: string[];
-  connections: WireConnection[];
-}
-
-export interface StoredRow {
-  record_type: string;
-  msg_type: string;
-  msg_content: string;
-  tuser_id: number;
-  mid: string | null;
-  mid_status: string | null;
-  read_status: string | null;
-}
-
-export interface ConversationRow {
-  userId: number | null;
-  userName: string | null;
-  unreadMsgCount: number | null;
-  latestMsg: string | null;
-  timeText: string | null;
-  status: string | null;
-}
-
-export interface ChatE2eDriver {
-  myId(): number | null;
-  connectionState(): string;
-  send(userId: number, text: string): Promise<void>;
-  records(): Promise<StoredRow[]>;
-  conversationItems(): Promise<ConversationRow[]>;
-  unreadCount(): Promise<number>;
-  /** The fields of every global action so far, in order (class instances as plain data). */
-  actions(): Record<string, unknown>[];
-  wire(): WireLog;
-}
+import type { ChatE2eDriver, StoredRow, WireConnection, WireLog } from "./e2e_driver_api.ts";
 
 class RecordingSocket implements SocketConnection {
   onOpen: (() => void) | null = null;

@@ -1,10 +1,9 @@
 import { Lifecycle, type Action } from "../../framework/action.ts";
-import { describeError, fireAndForget } from "../../framework/async.ts";
+import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
-import { ApiClient } from "../../foundation/http/api_client.ts";
-import { isEnvelope } from "../../foundation/http/api_envelope.ts";
+import { getEnvelope } from "../../foundation/http/api_client.ts";
 import { LoginPhoneAction, LoginPhoneActionCreator, type NextPagePayload } from "./action.ts";
 import type { LoginPhoneState } from "./state.ts";
 
@@ -30,17 +29,10 @@ async function _onNextPage(action: Action, ctx: EffectContext<LoginPhoneState>):
 }
 
 async function askHasUser(phone: string, context: BuildContext): Promise<void> {
-  let reply;
-  try {
-    reply = await ApiClient.get("/user/hasUser", { phone }, "hasUser", { context });
-  } catch (error) {
-    debugLog("/user/hasUser unreadable: ", describeError(error));
-    return;
-  }
-  if (!isEnvelope(reply)) return;
-  if (reply.result === true) {
+  const reply = await getEnvelope(context, "/user/hasUser", { phone }, "hasUser");
+  if (reply?.result === true) {
     fireAndForget(context.navigator.pushNamed("login_password_page", { phone }), "login_password_page");
-  } else if (reply.result === false) {
+  } else if (reply?.result === false) {
     fireAndForget(
       context.navigator.pushNamed("login_verification_page", { phone, type: "register" }),
       "login_verification_page",

@@ -1,11 +1,10 @@
 import { Lifecycle, type Action } from "../../framework/action.ts";
-import { describeError, fireAndForget } from "../../framework/async.ts";
+import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/dialog.tsx";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
-import { ApiClient, type ApiEnvelope } from "../../foundation/http/api_client.ts";
-import { isEnvelope } from "../../foundation/http/api_envelope.ts";
+import { getEnvelope, type ApiEnvelope } from "../../foundation/http/api_client.ts";
 import { forgetPreviousAccount } from "../login_shared/account_switch.ts";
 import { LoginSetPasswordAction, LoginSetPasswordActionCreator } from "./action.ts";
 import type { LoginSetPasswordState } from "./state.ts";
@@ -29,17 +28,9 @@ function showFailure(context: BuildContext, text: string): void {
 }
 
 /** Both calls send the accepted code with the new password; it travels as a query parameter only. */
-async function submit(ctx: Ctx, path: string, resultKey: string): Promise<ApiEnvelope | undefined> {
+function submit(ctx: Ctx, path: string, resultKey: string): Promise<ApiEnvelope | undefined> {
   const { tempId, phone, phoneCode, password } = ctx.state;
-  try {
-    const reply = await ApiClient.get(path, { tempId, phone, code: phoneCode, password }, resultKey, {
-      context: ctx.context,
-    });
-    return isEnvelope(reply) ? reply : undefined;
-  } catch (error) {
-    debugLog(path, " unreadable: ", describeError(error));
-    return undefined;
-  }
+  return getEnvelope(ctx.context, path, { tempId, phone, code: phoneCode, password }, resultKey);
 }
 
 async function _init(_action: Action, ctx: Ctx): Promise<void> {

@@ -1,10 +1,9 @@
 import { Lifecycle, type Action } from "../../framework/action.ts";
-import { describeError, fireAndForget } from "../../framework/async.ts";
+import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
-import { ApiClient } from "../../foundation/http/api_client.ts";
-import { isEnvelope } from "../../foundation/http/api_envelope.ts";
+import { getEnvelope } from "../../foundation/http/api_client.ts";
 import { platform } from "../../platform/index.ts";
 import {
   cancelCountdown,
@@ -50,15 +49,9 @@ async function requestCode(ctx: Ctx, fromInit: boolean): Promise<void> {
 }
 
 async function sendCode(phone: string, context: BuildContext): Promise<void> {
-  let reply;
-  try {
-    reply = await ApiClient.get("/user/sendPhoneCode", { phone }, "sent", { context });
-  } catch (error) {
-    debugLog("/user/sendPhoneCode unreadable: ", describeError(error));
-    return;
-  }
+  const reply = await getEnvelope(context, "/user/sendPhoneCode", { phone }, "sent");
   // A refusal carries no id; the stored one stays, as after any reply that is not an envelope.
-  if (isEnvelope(reply) && typeof reply.result === "number" && Number.isSafeInteger(reply.result)) {
+  if (typeof reply?.result === "number" && Number.isSafeInteger(reply.result)) {
     await platform().preferences.setInt(TEMP_ID_KEY, reply.result);
   }
 }
@@ -89,16 +82,13 @@ async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
     const preferences = platform().preferences;
     await preferences.ready();
     const tempId = String(preferences.getInt(TEMP_ID_KEY) ?? 0);
-    let reply;
-    try {
-      reply = await ApiClient.get("/user/checkPhoneCode", { tempId, phone, code: phoneCode }, "checked", {
-        context: ctx.context,
-      });
-    } catch (error) {
-      debugLog("/user/checkPhoneCode unreadable: ", describeError(error));
-      return;
-    }
-    if (!isEnvelope(reply)) return;
+    const reply = await getEnvelope(
+      ctx.context,
+      "/user/checkPhoneCode",
+      { tempId, phone, code: phoneCode },
+      "checked",
+    );
+    if (reply === undefined) return;
     if (reply.result === false) {
       debugLog("验证码错误或者过期");
       return;

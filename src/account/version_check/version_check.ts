@@ -4,9 +4,10 @@ import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/dialog.tsx";
 import { argbToCss } from "../../framework/theme.ts";
 import type { EffectContext } from "../../framework/types.ts";
-import { isObject } from "../../foundation/http/api_client.ts";
-import { askOnce, nowMillis, readyPreferences, takeTurn } from "../../foundation/http/periodic_check.ts";
+import { getEnvelope, isObject } from "../../foundation/http/api_client.ts";
+import { readyPreferences, takeTurn } from "../../foundation/http/periodic_check.ts";
 import { settings } from "../../foundation/settings.ts";
+import { platform } from "../../platform/index.ts";
 import { launcher } from "../../platform/launcher.ts";
 
 export const latestCheckAppVersionTimeKey = "latest_check_app_version_time";
@@ -72,7 +73,13 @@ export async function runVersionCheck(ctx: Pick<EffectContext<unknown>, "context
 
   // The stamp is written before asking, so a failed question waits a day too.
   if (takeTurn(prefs, latestCheckAppVersionTimeKey, versionCheckIntervalMs, "store version check time")) {
-    const answer = await askOnce(ctx.context, "/system/checkAppVersion", "needUpgrade", "version check: ");
+    const answer = await getEnvelope(
+      ctx.context,
+      "/system/checkAppVersion",
+      {},
+      "needUpgrade",
+      "version check: ",
+    );
     if (answer?.status !== 0 || answer.result !== true) return;
     fireAndForget(prefs.setString(needUpgradeVersionKey, version), "store upgrade answer");
   } else {
@@ -86,14 +93,21 @@ export async function runVersionCheck(ctx: Pick<EffectContext<unknown>, "context
     }
   }
 
-  const latest = await askOnce(ctx.context, "/system/getLatestAppVersion", "newVersion", "version check: ");
+  const latest = await getEnvelope(
+    ctx.context,
+    "/system/getLatestAppVersion",
+    {},
+    "newVersion",
+    "version check: ",
+  );
   if (latest?.status !== 0 || !isObject(latest.result) || latest.result.modal !== "show") return;
   const { modalfrequency: frequency, jumplink } = latest.result;
   if (typeof frequency !== "number" || Number.isNaN(frequency)) {
     debugLog("version check: modalfrequency is not a number: ", String(frequency), line);
     return;
   }
-  if (frequency !== 0 && !(nowMillis() - latestModalTime > frequency * 1000)) return;
-  fireAndForget(prefs.setInt(latestModalTimeKey, nowMillis()), "store upgrade dialog time");
+  const now = platform().clock.nowMillis();
+  if (frequency !== 0 && !(now - latestModalTime > frequency * 1000)) return;
+  fireAndForget(prefs.setInt(latestModalTimeKey, now), "store upgrade dialog time");
   await showUpgradeDialog(ctx.context, jumplink);
 }

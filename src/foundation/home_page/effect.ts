@@ -5,8 +5,8 @@ import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/dialog.tsx";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import { TabController } from "../../framework/tab_controller.ts";
-import { isObject, textOf } from "../http/api_client.ts";
-import { askOnce, readyPreferences, takeTurn } from "../http/periodic_check.ts";
+import { getEnvelope, isObject, textOf } from "../http/api_client.ts";
+import { readyPreferences, takeTurn } from "../http/periodic_check.ts";
 import { HomeAction } from "./action.ts";
 import type { HomeState } from "./state.ts";
 
@@ -43,7 +43,7 @@ export async function fetchSystemNotify(ctx: HomeContext): Promise<void> {
   const prefs = await readyPreferences();
   const lastId = prefs.getInt(latestSystemNotifyIdKey);
   if (!takeTurn(prefs, latestGetSystemNotifyTimeKey, systemNotifyIntervalMs, "store notice time")) return;
-  const reply = await askOnce(ctx.context, "/system/getLatestSystemNotify", "notifyInfo", "home: ");
+  const reply = await getEnvelope(ctx.context, "/system/getLatestSystemNotify", {}, "notifyInfo", "home: ");
   if (reply?.status !== 0 || reply.result === null || reply.result === undefined) return;
   const notice = reply.result;
   if (!isObject(notice)) {
@@ -77,7 +77,7 @@ export async function fetchIntimacyLimit(ctx: HomeContext): Promise<void> {
   const prefs = await readyPreferences();
   const stored = prefs.getString(latestIncrmacyLimitKey);
   if (!takeTurn(prefs, latestGetIncrmacyLimitTimeKey, intimacyLimitIntervalMs, "store limits time")) return;
-  const reply = await askOnce(ctx.context, "/config/incrmacyLimit", "incrmacyLimit", "home: ");
+  const reply = await getEnvelope(ctx.context, "/config/incrmacyLimit", {}, "incrmacyLimit", "home: ");
   if (reply?.status !== 0 || !isObject(reply.result)) return;
   const limits = JSON.stringify(reply.result);
   if (limits !== stored) fireAndForget(prefs.setString(latestIncrmacyLimitKey, limits), "store limits");

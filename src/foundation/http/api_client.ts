@@ -1,10 +1,10 @@
-import { fireAndForget } from "../../framework/async.ts";
+import { describeError, fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/dialog.tsx";
 import { platform } from "../../platform/index.ts";
 import { settings } from "../settings.ts";
-import { ApiEnvelope } from "./api_envelope.ts";
+import { ApiEnvelope, isEnvelope } from "./api_envelope.ts";
 import { deviceHeaders, wellFormed } from "./device_headers.ts";
 
 export { ApiEnvelope };
@@ -268,3 +268,23 @@ export const ApiClient = {
     return envelope;
   },
 };
+
+/**
+ * A page's GET whose reply matters only as an envelope: a failed request or a reply of another shape is
+ * undefined, the page's dialogs having told the user what they need. `logPrefix` names the caller.
+ */
+export async function getEnvelope(
+  context: BuildContext,
+  path: string,
+  parameters: Record<string, string>,
+  resultKey: string,
+  logPrefix = "",
+): Promise<ApiEnvelope | undefined> {
+  try {
+    const reply = await ApiClient.get(path, parameters, resultKey, { context });
+    return isEnvelope(reply) ? reply : undefined;
+  } catch (error) {
+    debugLog(logPrefix, path, " unreadable: ", describeError(error), line);
+    return undefined;
+  }
+}

@@ -48,9 +48,9 @@ export const _pageAnalyticsMiddleware: EffectMiddleware = (effect, meta) => (act
   return effect?.(action, ctx);
 };
 
-/** Wires one page when the route table is built: global connections, guards and middleware. */
 const visited = new WeakSet<AnyPageDef>();
 
+/** Wires one page when the route table is built: global connections, guards and middleware. */
 export function pageVisitor(_route: string, page: AnyPageDef): void {
   // A page definition is wired once, however many tables are built in one process.
   if (visited.has(page)) return;

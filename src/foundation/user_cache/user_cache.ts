@@ -2,7 +2,7 @@ import { fireAndForget } from "../../framework/async.ts";
 import { ObjectStoreClient } from "../../messaging/object_store/object_store_client.ts";
 import { platform } from "../../platform/index.ts";
 import type { Preferences } from "../../platform/preferences/preferences.ts";
-import { ApiClient, ApiEnvelope } from "../http/api_client.ts";
+import { ApiClient, ApiEnvelope, isObject } from "../http/api_client.ts";
 
 /** The member result . userInfo of the last "/userCenter/getMyInfo" reply, as JSON. */
 export const MY_INFO_KEY = "my_info";
@@ -49,10 +49,6 @@ export function downloadableAvatar(avatarKey: string): { folder: string; fileNam
   if (avatarKey === "" || avatarKey === "null") return null;
   const split = splitAvatarKey(avatarKey);
   return isSafeFileName(split.fileName) ? split : null;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** A member read "as text": a missing or null one reads as "", a list or map is not a text. */

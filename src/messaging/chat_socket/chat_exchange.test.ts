@@ -2,6 +2,7 @@
 // services in a module graph of its own, over real sockets.
 import type { Duplex } from "node:stream";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { loginCookie } from "../../../server/http/test_server.ts";
 import { startServer, type RunningServer } from "../../../server/main.ts";
 import { attachChatSocket } from "../../../server/socket.ts";
 import type { ChatClient, ServerEndpoints, StoredRow } from "./chat_test_client.ts";
@@ -52,13 +53,6 @@ function dropEveryConnection(): void {
   for (const socket of chatConnections) socket.destroy();
 }
 
-async function login(phone: string): Promise<string> {
-  const response = await fetch(`${endpoints.apiBaseUrl}/user/login?phone=${phone}&password=demo123456`);
-  const cookie = /easy_session=.*?(?=;)/.exec(response.headers.get("x-easy-session") ?? "")?.[0];
-  if (!cookie) throw new Error(`login of ${phone} gave no cookie`);
-  return cookie;
-}
-
 function userId(phone: string): number {
   const user = server.state.userByPhone(phone);
   if (!user) throw new Error(`no demo user ${phone}`);
@@ -71,7 +65,7 @@ async function phoneOf(phone: string): Promise<ChatClient> {
   const { createChatClient } = await import("./chat_test_client.ts");
   const client = await createChatClient({
     phone,
-    cookie: await login(phone),
+    cookie: await loginCookie(endpoints.apiBaseUrl, phone),
     server: endpoints,
     nowMillis: START_MILLIS,
   });
@@ -169,6 +163,11 @@ describe("two phones chatting through the stand-in", () => {
     await alice.send(userId(BOB), "你断线时发的");
     bob.advance(5_000);
     await vi.waitFor(() => expect(bob.connectionState()).toBe("open"), WAIT);
+    // He answers once the held message is in, so his answer is the conversation's latest.
+    await vi.waitFor(
+      async () => expect(contents(await bob.records(), "接收消息")).toContain("你断线时发的"),
+      WAIT,
+    );
     await bob.send(userId(ALICE), "我回来了");
 
     const aliceSent = ["你好，我是小雨", '带"引号"和\\反斜杠', "回执丢了的消息", "你断线时发的"];

@@ -1,6 +1,7 @@
 // The chat socket against the stand-in back end: real handshake, frames and delivery reports.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
+import { loginCookie } from "../../../server/http/test_server.ts";
 import { startServer, type RunningServer } from "../../../server/main.ts";
 import { Navigator, navigatorKey } from "../../framework/navigator.tsx";
 import { PageRuntime } from "../../framework/runtime.ts";
@@ -153,12 +154,7 @@ let peers: Peer[] = [];
 const savedSettings = { ...settings };
 let restorePrint: (line: string) => void;
 
-async function login(phone: string): Promise<string> {
-  const response = await fetch(`${settings.apiBaseUrl}/user/login?phone=${phone}&password=demo123456`);
-  const cookie = /easy_session=.*?(?=;)/.exec(response.headers.get("x-easy-session") ?? "")?.[0];
-  if (!cookie) throw new Error(`login of ${phone} gave no cookie`);
-  return cookie;
-}
+const login = (phone: string) => loginCookie(settings.apiBaseUrl, phone);
 
 function userId(phone: string): number {
   const user = server.state.userByPhone(phone);

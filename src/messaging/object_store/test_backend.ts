@@ -1,5 +1,6 @@
 // Test helper (not a test): the real stand-in back end on ephemeral ports, a memory platform whose
 // fake clock the server shares, the settings pointed at both, and every HTTP exchange recorded.
+import { loginCookie } from "../../../server/http/test_server.ts";
 import { startServer, type RunningServer } from "../../../server/main.ts";
 import { settings } from "../../foundation/settings.ts";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../../platform/http/http.ts";
@@ -92,10 +93,7 @@ export async function startTestBackend(): Promise<TestBackend> {
       return recorded;
     },
     async login(phone = "13800138000") {
-      const response = await fetch(`${settings.apiBaseUrl}/user/login?phone=${phone}&password=demo123456`);
-      const cookie = /easy_session=.*?(?=;)/.exec(response.headers.get("x-easy-session") ?? "")?.[0];
-      if (!cookie) throw new Error(`login of ${phone} gave no cookie`);
-      await current().secureStore.set("cookie", cookie);
+      await current().secureStore.set("cookie", await loginCookie(settings.apiBaseUrl, phone));
       return userId(phone);
     },
     userId,
