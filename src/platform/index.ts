@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { Platform } from "./platform.ts";
 
-export { platform, setPlatform, type Platform } from "./platform.ts";
+export { platform, readyPreferences, setPlatform, type Platform } from "./platform.ts";
 export {
   createMemoryPlatform,
   createMemoryStorage,

@@ -27,6 +27,13 @@ export function platform(): Platform {
   return current;
 }
 
+/** The preferences once loaded: reads are answered from memory from then on. */
+export async function readyPreferences(): Promise<Preferences> {
+  const preferences = platform().preferences;
+  await preferences.ready();
+  return preferences;
+}
+
 export function setPlatform(next: Platform): void {
   current = next;
 }

@@ -1,6 +1,6 @@
 import { isObject } from "../../foundation/http/api_client.ts";
 import { LOGO_PATH_KEY, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
-import { platform } from "../../platform/index.ts";
+import { platform, readyPreferences } from "../../platform/index.ts";
 
 /** The phone number of the stored own profile ("my_info"), or null when there is none to read. */
 export function storedProfilePhone(): string | null {
@@ -23,8 +23,7 @@ export function storedProfilePhone(): string | null {
  * account's profile and avatar go, so no page shows or sends them for the new account.
  */
 export async function forgetPreviousAccount(phone: string | null): Promise<void> {
-  const preferences = platform().preferences;
-  await preferences.ready();
+  const preferences = await readyPreferences();
   if (phone !== null && storedProfilePhone() === phone) return;
   await preferences.remove(MY_INFO_KEY);
   await preferences.remove(LOGO_PATH_KEY);

@@ -4,7 +4,7 @@ import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import { getEnvelope } from "../../foundation/http/api_client.ts";
-import { platform } from "../../platform/index.ts";
+import { platform, readyPreferences } from "../../platform/index.ts";
 import {
   cancelCountdown,
   LATEST_SEND_TIME_KEY,
@@ -25,8 +25,7 @@ const sendCodeKind = "sendCode";
  */
 async function requestCode(ctx: Ctx, fromInit: boolean): Promise<void> {
   await ctx.state.submits.run(sendCodeKind, async () => {
-    const preferences = platform().preferences;
-    await preferences.ready();
+    const preferences = await readyPreferences();
     // A page that has already left starts no countdown that its deactivate could no longer stop.
     if (!ctx.mounted) return;
     const latest = preferences.getInt(LATEST_SEND_TIME_KEY) ?? 0;
@@ -79,8 +78,7 @@ async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
   const submits = ctx.state.submits;
   await submits.run("checkCode", async () => {
     await submits.settled(sendCodeKind);
-    const preferences = platform().preferences;
-    await preferences.ready();
+    const preferences = await readyPreferences();
     const tempId = String(preferences.getInt(TEMP_ID_KEY) ?? 0);
     const reply = await getEnvelope(
       ctx.context,

@@ -5,9 +5,9 @@ import { showAlertDialog } from "../../framework/dialog.tsx";
 import { argbToCss } from "../../framework/theme.ts";
 import type { EffectContext } from "../../framework/types.ts";
 import { getEnvelope, isObject } from "../../foundation/http/api_client.ts";
-import { readyPreferences, takeTurn } from "../../foundation/http/periodic_check.ts";
+import { takeTurn } from "../../foundation/http/periodic_check.ts";
 import { settings } from "../../foundation/settings.ts";
-import { platform } from "../../platform/index.ts";
+import { platform, readyPreferences } from "../../platform/index.ts";
 import { launcher } from "../../platform/launcher.ts";
 
 export const latestCheckAppVersionTimeKey = "latest_check_app_version_time";

@@ -6,7 +6,8 @@ import { showAlertDialog } from "../../framework/dialog.tsx";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import { TabController } from "../../framework/tab_controller.ts";
 import { getEnvelope, isObject, textOf } from "../http/api_client.ts";
-import { readyPreferences, takeTurn } from "../http/periodic_check.ts";
+import { takeTurn } from "../http/periodic_check.ts";
+import { readyPreferences } from "../../platform/index.ts";
 import { HomeAction } from "./action.ts";
 import type { HomeState } from "./state.ts";
 

@@ -3,12 +3,6 @@
 import { fireAndForget } from "../../framework/async.ts";
 import { platform, type Preferences } from "../../platform/index.ts";
 
-export async function readyPreferences(): Promise<Preferences> {
-  const prefs = platform().preferences;
-  await prefs.ready();
-  return prefs;
-}
-
 /**
  * Whether more than `intervalMs` has passed since the time stamp under `key`. When it has, the stamp is
  * written now, before the caller asks, so a failed request waits the full interval too.

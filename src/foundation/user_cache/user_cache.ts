@@ -1,6 +1,6 @@
 import { fireAndForget } from "../../framework/async.ts";
 import { ObjectStoreClient } from "../../messaging/object_store/object_store_client.ts";
-import { platform } from "../../platform/index.ts";
+import { platform, readyPreferences } from "../../platform/index.ts";
 import type { Preferences } from "../../platform/preferences/preferences.ts";
 import { ApiClient, ApiEnvelope, isObject } from "../http/api_client.ts";
 
@@ -87,13 +87,6 @@ async function fileExists(path: string): Promise<boolean> {
   }
 }
 
-/** The store answers reads from memory once loaded; waiting on it is the "get the store" step. */
-async function preferencesStore(): Promise<Preferences> {
-  const preferences = platform().preferences;
-  await preferences.ready();
-  return preferences;
-}
-
 /**
  * What many pages need of the signed-in user and the friends, kept in the preferences and the
  * temporary directory; nothing in memory. Avatars are downloaded once per object key.
@@ -101,7 +94,7 @@ async function preferencesStore(): Promise<Preferences> {
 export class UserCache {
   /** `replyJson`: the JSON text of a whole "/userCenter/getMyInfo" reply map. */
   static async saveMyInfo(replyJson: string): Promise<void> {
-    const preferences = await preferencesStore();
+    const preferences = await readyPreferences();
     const reply: unknown = JSON.parse(replyJson);
     const results = isObject(reply) ? reply.result : undefined;
     const userInfo = isObject(results) ? results.userInfo : undefined;
@@ -127,7 +120,7 @@ export class UserCache {
 
   /** The own avatar's local path, or "" when none is stored. */
   static async getMyLocalAvatar(): Promise<string> {
-    const preferences = await preferencesStore();
+    const preferences = await readyPreferences();
     const stored = preferences.getString(LOGO_PATH_KEY);
     if (stored === null) return "";
     return textOf((JSON.parse(stored) as Partial<LogoPath>).localAvator);
@@ -135,7 +128,7 @@ export class UserCache {
 
   /** The stored local path of the friend's avatar, without any check or download. */
   static async getFriendLocalAvatar(userId: number): Promise<string | null> {
-    const preferences = await preferencesStore();
+    const preferences = await readyPreferences();
     const stored = preferences.getString(friendAvatarKey(userId));
     if (stored === null || stored === "") return null;
     return textOrNull((JSON.parse(stored) as Partial<FriendAvatarEntry>).local_avator);
@@ -143,7 +136,7 @@ export class UserCache {
 
   /** Makes sure the friend's avatar for `avatarKey` is on disk and gives its local path. */
   static async cacheFriendAvatar(userId: number, avatarKey: string): Promise<string | null> {
-    const preferences = await preferencesStore();
+    const preferences = await readyPreferences();
     const tempDir = await platform().files.tempDir();
     return UserCache.refreshFriendAvatar(preferences, tempDir, userId, avatarKey);
   }

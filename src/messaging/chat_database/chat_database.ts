@@ -2,7 +2,7 @@ import { fireAndForget } from "../../framework/async.ts";
 import { print } from "../../framework/debug.ts";
 import { ChatRecord, type ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { isSafeFileName, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
-import { platform, type SqlValue, type SqliteDatabase } from "../../platform/index.ts";
+import { platform, readyPreferences, type SqlValue, type SqliteDatabase } from "../../platform/index.ts";
 import {
   CHAT_RECORD_TABLE,
   CHAT_USER_TABLE,
@@ -27,6 +27,7 @@ import {
   updateStatement,
 } from "./chat_sql.ts";
 import { chatRecordOfRow, conversationOfRow, firstInteger, intOrNull, textOrNull, type Row } from "./rows.ts";
+import { isObject } from "../../foundation/http/api_client.ts";
 
 const MIN_PAGE_SIZE = 10;
 
@@ -48,8 +49,7 @@ let current: AccountFile | null = null;
 
 /** The phone number of the account in "my_info", or null when no user info is stored. */
 async function storedPhone(): Promise<string | null> {
-  const preferences = platform().preferences;
-  await preferences.ready();
+  const preferences = await readyPreferences();
   const stored = preferences.getString(MY_INFO_KEY);
   if (stored === null) return null;
   const info = JSON.parse(stored) as unknown;
@@ -60,10 +60,6 @@ async function storedPhone(): Promise<string | null> {
   // The number becomes a file name: one that could name another file (or another directory) is refused.
   if (!isSafeFileName(phone)) throw new Error("the stored phone number is not a safe database file name");
   return phone;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function databaseFileName(phone: string): string {

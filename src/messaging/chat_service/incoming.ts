@@ -4,7 +4,7 @@ import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/dialog.tsx";
 import { navigatorKey } from "../../framework/navigator.tsx";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
-import { ApiClient, ApiEnvelope } from "../../foundation/http/api_client.ts";
+import { ApiClient, ApiEnvelope, isObject } from "../../foundation/http/api_client.ts";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import { isSafeFileName, UserCache } from "../../foundation/user_cache/user_cache.ts";
@@ -44,10 +44,6 @@ const DEFAULT_MEDIA_FOLDERS: Readonly<Record<string, string>> = {
 const profileRefreshedAt = new Map<number, number>();
 /** Set for 3 s after an alert; in memory, so an app that ended within those 3 s silences nothing later. */
 let alertPaused = false;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function sameUser(id: unknown, userId: number): boolean {
   return id === userId || (typeof id === "string" && id === String(userId));

@@ -1,5 +1,5 @@
 import { debugLog } from "../../framework/debug.ts";
-import { ApiClient, ApiEnvelope } from "../../foundation/http/api_client.ts";
+import { ApiClient, ApiEnvelope, isObject } from "../../foundation/http/api_client.ts";
 import { settings } from "../../foundation/settings.ts";
 import type { HeaderList, HttpRequest } from "../../platform/http/http.ts";
 import { platform } from "../../platform/index.ts";
@@ -56,10 +56,6 @@ export class StsCredentialsError extends Error {
     super(message);
     this.name = "StsCredentialsError";
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The four values of result . AssumeRoleResponse . Credentials; null when the three texts are not all there. */
