@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
+import "@ionic/react/css/padding.css";
 import "@ionic/react/css/typography.css";
 import { createApp } from "./foundation/app/create_app.tsx";
 import { createPlatform, setPlatform } from "./platform/index.ts";
