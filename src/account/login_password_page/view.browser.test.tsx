@@ -76,6 +76,18 @@ describe("the password login page", () => {
     expect(input().value).toBe("abc1234");
   });
 
+  it("has no back button as the only page; over another one its back button returns to it", async () => {
+    const shown = await show();
+    const back = () => page.getByRole("button", { name: "返回" });
+    await expect.element(page.getByRole("button", { name: "登录", exact: true })).toBeVisible();
+    expect(back().elements()).toHaveLength(0);
+    const closed = shown.navigator.pushNamed("shown", { phone: "13800138000" });
+    await expect.element(back()).toBeVisible();
+    await back().click();
+    await closed;
+    expect(shown.navigator.routes).toHaveLength(1);
+  });
+
   it("忘记密码? opens the SMS code page in reset mode", async () => {
     const shown = await show();
     await page.getByRole("button", { name: "忘记密码?" }).click();

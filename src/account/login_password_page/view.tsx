@@ -1,16 +1,21 @@
 import { IonContent, IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
-import type { Dispatch } from "../../framework/types.ts";
+import type { Dispatch, ViewService } from "../../framework/types.ts";
 import { PasswordField } from "../login_shared/password_field.tsx";
-import { LoginHeading, LoginTitleBar } from "../login_shared/title_bar.tsx";
+import { LoginHeading, LoginTitleBar, loginContentClass } from "../login_shared/title_bar.tsx";
 import { LoginPasswordActionCreator } from "./action.ts";
 import type { LoginPasswordState } from "./state.ts";
 
-export function buildLoginPasswordView(state: LoginPasswordState, dispatch: Dispatch): ReactNode {
+export function buildLoginPasswordView(
+  state: LoginPasswordState,
+  dispatch: Dispatch,
+  viewService: ViewService,
+): ReactNode {
   return (
     <IonPage>
       <LoginTitleBar
+        context={viewService.context}
         label="登录"
         width={44}
         enabled={state.status}
@@ -18,7 +23,7 @@ export function buildLoginPasswordView(state: LoginPasswordState, dispatch: Disp
           fireAndForget(dispatch(LoginPasswordActionCreator.onPasswrordLoginAction()), "login")
         }
       />
-      <IonContent className="ion-padding">
+      <IonContent className={loginContentClass}>
         <LoginHeading text="登录密码" />
         <PasswordField
           placeholder="请输入登录密码"

@@ -70,6 +70,26 @@ describe("the phone login page", () => {
     expect(shown.state().selectedProto).toBe(false);
   });
 
+  it("the small consent box and link words take a finger-sized tap without a taller line", async () => {
+    const shown = await show();
+    const box = consentBox().element() as HTMLElement;
+    const target = box.closest("label")!;
+    const rect = target.getBoundingClientRect();
+    expect(Math.min(rect.width, rect.height)).toBeGreaterThanOrEqual(32);
+    // Beside the drawn box, still on its target.
+    await userEvent.click(target, { position: { x: rect.width - 3, y: rect.height - 3 } });
+    await expect.element(consentBox()).toBeChecked();
+    expect(shown.state().selectedProto).toBe(true);
+    const line = page.getByText(/^我已阅读并同意翎语栈的/).element();
+    const lineHeight = line.getBoundingClientRect().height;
+    for (const name of ["用户协议", "隐私协议"]) {
+      const word = page.getByRole("button", { name }).element();
+      expect(word.getBoundingClientRect().height).toBeGreaterThanOrEqual(30);
+      expect(line.getBoundingClientRect().height).toBe(lineHeight);
+    }
+    expect(lineHeight).toBeLessThan(20);
+  });
+
   it.each([
     [false, "用户协议", "user_protocol"],
     [true, "用户协议", "user_protocol"],

@@ -5,7 +5,7 @@ import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { TextField } from "../../framework/text_field.tsx";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
-import { LoginHeading, LoginTitleBar } from "../login_shared/title_bar.tsx";
+import { LoginHeading, LoginTitleBar, loginContentClass } from "../login_shared/title_bar.tsx";
 import { LoginPhoneActionCreator } from "./action.ts";
 import type { LoginPhoneState } from "./state.ts";
 
@@ -15,10 +15,12 @@ const link: CSSProperties = {
   appearance: "none",
   border: "none",
   background: "none",
-  padding: 0,
   fontWeight: "bold",
   color: "var(--app-text)",
   cursor: "pointer",
+  // A finger-sized target around the small word; the negative margin keeps the line as it is.
+  padding: "10px 2px",
+  margin: "-10px -2px",
 };
 
 function openAgreement(context: BuildContext, protocolType: string, protocolTypeName: string): void {
@@ -37,13 +39,14 @@ export function buildLoginPhoneView(
   return (
     <IonPage>
       <LoginTitleBar
+        context={context}
         label="下一步"
         width={55}
         enabled={state.status}
         onPressed={() => fireAndForget(dispatch(LoginPhoneActionCreator.onNextAction(context)), "next page")}
         onDisabledPressed={() => debugLog("[button can't pressed!]")}
       />
-      <IonContent className="ion-padding">
+      <IonContent className={loginContentClass}>
         <LoginHeading text="手机号码" />
         <TextField
           prefix="+86"
@@ -56,18 +59,23 @@ export function buildLoginPhoneView(
           }
         />
         <div style={{ display: "flex", alignItems: "center", marginTop: 12 }}>
-          <input
-            type="checkbox"
-            aria-label="同意用户协议和隐私协议"
-            checked={state.selectedProto}
-            onChange={(event) =>
-              fireAndForget(
-                dispatch(LoginPhoneActionCreator.onChangeSelectedProtoState(event.currentTarget.checked)),
-                "consent changed",
-              )
-            }
-            style={{ transform: "scale(0.8)", margin: "0 4px 0 0", accentColor: "var(--app-primary)" }}
-          />
+          {/* The label gives the small box a finger-sized target without drawing it larger. */}
+          <label
+            style={{ display: "flex", padding: 10, margin: "-10px -6px -10px -10px", cursor: "pointer" }}
+          >
+            <input
+              type="checkbox"
+              aria-label="同意用户协议和隐私协议"
+              checked={state.selectedProto}
+              onChange={(event) =>
+                fireAndForget(
+                  dispatch(LoginPhoneActionCreator.onChangeSelectedProtoState(event.currentTarget.checked)),
+                  "consent changed",
+                )
+              }
+              style={{ transform: "scale(0.8)", margin: 0, accentColor: "var(--app-primary)" }}
+            />
+          </label>
           <span style={small}>
             我已阅读并同意翎语栈的{" "}
             <button

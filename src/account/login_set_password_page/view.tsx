@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useState, type ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
-import type { Dispatch } from "../../framework/types.ts";
+import type { Dispatch, ViewService } from "../../framework/types.ts";
 import { PasswordField } from "../login_shared/password_field.tsx";
-import { LoginHeading, LoginTitleBar } from "../login_shared/title_bar.tsx";
+import { LoginHeading, LoginTitleBar, loginContentClass } from "../login_shared/title_bar.tsx";
 import { LoginSetPasswordActionCreator } from "./action.ts";
 import type { LoginSetPasswordState } from "./state.ts";
 
@@ -25,7 +25,11 @@ function NewPasswordField(props: { placeholder: string; onChange: (text: string)
   );
 }
 
-export function buildLoginSetPasswordView(state: LoginSetPasswordState, dispatch: Dispatch): ReactNode {
+export function buildLoginSetPasswordView(
+  state: LoginSetPasswordState,
+  dispatch: Dispatch,
+  viewService: ViewService,
+): ReactNode {
   const change = (password: string, rePassword: string) =>
     fireAndForget(
       dispatch(LoginSetPasswordActionCreator.onChangeButtonStatusAction(password, rePassword)),
@@ -34,6 +38,7 @@ export function buildLoginSetPasswordView(state: LoginSetPasswordState, dispatch
   return (
     <IonPage>
       <LoginTitleBar
+        context={viewService.context}
         title="设置登录密码"
         label="保存"
         width={44}
@@ -43,7 +48,7 @@ export function buildLoginSetPasswordView(state: LoginSetPasswordState, dispatch
           fireAndForget(dispatch(LoginSetPasswordActionCreator.onSavePasswordAction()), "save")
         }
       />
-      <IonContent className="ion-padding">
+      <IonContent className={loginContentClass}>
         <LoginHeading text="登录密码" />
         <NewPasswordField placeholder="请输入登录密码" onChange={(text) => change(text, state.rePassword)} />
         <div style={{ height: 16 }} />

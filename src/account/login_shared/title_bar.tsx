@@ -1,11 +1,17 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { chevronBack } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { ThemedTextButton, type ColorValue } from "../../foundation/views/buttons.tsx";
+import { fireAndForget } from "../../framework/async.ts";
+import type { BuildContext } from "../../framework/context.ts";
+import "./login.css";
 
 /** The fill of a title-bar button that cannot be pressed yet. */
 export const disabledButtonFill = "var(--app-line)";
 
 export interface TitleBarActionProps {
+  /** The page's context: a page lying below gets a back button (iOS has no system back). */
+  readonly context: BuildContext;
   readonly title?: string;
   readonly label: string;
   readonly width: number;
@@ -16,12 +22,23 @@ export interface TitleBarActionProps {
   readonly onDisabledPressed?: () => void;
 }
 
-/** The login pages' title bar: an optional title and, at its right end, the page's one action. */
+/** The login pages' title bar: a back button over a lower page, an optional title and the page's one action. */
 export function LoginTitleBar(props: TitleBarActionProps): ReactNode {
-  const { title, label, width, enabled, labelColor, onPressed, onDisabledPressed } = props;
+  const { context, title, label, width, enabled, labelColor, onPressed, onDisabledPressed } = props;
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar>
+        {context.hasPageBelow() && (
+          <IonButtons slot="start">
+            <IonButton
+              aria-label="返回"
+              data-testid="title-bar-back"
+              onClick={() => fireAndForget(context.navigator.maybePop(), "login back")}
+            >
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+        )}
         {title !== undefined && <IonTitle>{title}</IonTitle>}
         <IonButtons slot="end">
           <span data-testid="title-action" data-enabled={enabled ? "true" : "false"}>
@@ -45,3 +62,6 @@ export function LoginHeading({ text }: { text: string }): ReactNode {
     <h1 style={{ fontSize: 26, fontWeight: 600, margin: "24px 0 16px", color: "var(--app-text)" }}>{text}</h1>
   );
 }
+
+/** The class of a login page's body: the platform's padding and a focused field's marked line. */
+export const loginContentClass = "ion-padding login-content";

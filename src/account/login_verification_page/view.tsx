@@ -4,8 +4,8 @@ import { fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { TextField } from "../../framework/text_field.tsx";
 import { argbToCss } from "../../framework/theme.ts";
-import type { Dispatch } from "../../framework/types.ts";
-import { LoginHeading, LoginTitleBar } from "../login_shared/title_bar.tsx";
+import type { Dispatch, ViewService } from "../../framework/types.ts";
+import { LoginHeading, LoginTitleBar, loginContentClass } from "../login_shared/title_bar.tsx";
 import { LoginVerificationActionCreator } from "./action.ts";
 import type { LoginVerificationState } from "./state.ts";
 
@@ -24,11 +24,16 @@ export function resendText(resendTime: number): string {
   return "";
 }
 
-export function buildLoginVerificationView(state: LoginVerificationState, dispatch: Dispatch): ReactNode {
+export function buildLoginVerificationView(
+  state: LoginVerificationState,
+  dispatch: Dispatch,
+  viewService: ViewService,
+): ReactNode {
   const canResend = state.resendTime === 0;
   return (
     <IonPage>
       <LoginTitleBar
+        context={viewService.context}
         label={state.pageActionName}
         width={actionButtonWidth(state.pageActionName)}
         enabled={state.status}
@@ -38,7 +43,7 @@ export function buildLoginVerificationView(state: LoginVerificationState, dispat
         }}
         onDisabledPressed={() => debugLog(state.resendTime)}
       />
-      <IonContent className="ion-padding">
+      <IonContent className={loginContentClass}>
         <LoginHeading text="短信验证码" />
         <TextField
           placeholder="请输入验证码"

@@ -109,7 +109,10 @@ export function ThemedTextButton({ width, fillColor, label, labelColor, onPresse
       <span
         style={{
           display: "flex",
-          flex: 1,
+          // A label wider than the room left of the fixed space (a two-character label in 44) takes
+          // some of that space, so the fill never ends inside the text.
+          flex: "1 0 auto",
+          minWidth: "max-content",
           alignItems: "center",
           justifyContent: "center",
           padding: 0,

@@ -146,6 +146,23 @@ describe("ThemedTextButton", () => {
     await userEvent.click(button, { position: { x: 52, y: 3 } });
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    [44, "WW"],
+    [55, "WWW"],
+  ])("at width %i its fill still holds a label wider than the room (%s)", async (width, label) => {
+    const screen = await render(
+      <ThemedTextButton width={width} fillColor={0xffdfdfdf} label={label} onPressed={() => {}} />,
+    );
+    const outer = screen.getByRole("button", { name: label }).element() as HTMLElement;
+    const inner = outer.firstElementChild as HTMLElement;
+    const fill = inner.getBoundingClientRect();
+    expect(outer.getBoundingClientRect().width).toBe(width);
+    // The label is wider than width − 20, so only a fill that grows keeps it inside.
+    expect(inner.scrollWidth).toBeGreaterThan(width - 20);
+    expect(fill.width).toBeGreaterThanOrEqual(inner.scrollWidth);
+    expect(fill.left).toBe(outer.getBoundingClientRect().left);
+  });
 });
 
 describe("ThemedTextButton in the dark", () => {
