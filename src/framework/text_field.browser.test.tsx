@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { page, userEvent } from "vitest/browser";
@@ -175,6 +176,21 @@ describe("TextField", () => {
     expect(container.querySelector(".fw-text-field-counter")).toBeNull();
     await rerender(<TextField counter="6" />);
     expect(container.querySelector(".fw-text-field-counter")?.textContent).toBe("6");
+  });
+
+  it("marks its line in the focus colour while focused, and only then", async () => {
+    const { container } = await render(
+      <div style={{ "--fw-focus-line": "rgb(255, 0, 0)" } as CSSProperties}>
+        <TextField placeholder="字段" />
+      </div>,
+    );
+    const row = container.querySelector(".fw-text-field-row")!;
+    const line = () => getComputedStyle(row).borderBottomColor;
+    expect(line()).not.toBe("rgb(255, 0, 0)");
+    fieldInput().focus();
+    expect(line()).toBe("rgb(255, 0, 0)");
+    fieldInput().blur();
+    expect(line()).not.toBe("rgb(255, 0, 0)");
   });
 
   it("submits on Enter with the current text, and sets the keyboard kind", async () => {

@@ -4,7 +4,6 @@ import type { ReactNode } from "react";
 import { ThemedTextButton, type ColorValue } from "../../foundation/views/buttons.tsx";
 import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
-import "./login.css";
 
 /** The fill of a title-bar button that cannot be pressed yet. */
 export const disabledButtonFill = "var(--app-line)";
@@ -63,5 +62,5 @@ export function LoginHeading({ text }: { text: string }): ReactNode {
   );
 }
 
-/** The class of a login page's body: the platform's padding and a focused field's marked line. */
-export const loginContentClass = "ion-padding login-content";
+/** The class of a login page's body: the platform's padding. */
+export const loginContentClass = "ion-padding";

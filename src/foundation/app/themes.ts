@@ -76,6 +76,7 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
     "--app-primary": theme.primary,
     "--app-accent": theme.accent,
     "--app-accent-light": theme.accentLight,
+    "--fw-focus-line": theme.accent,
     "--app-background": theme.background,
     "--app-surface": theme.surface,
     "--app-bar": theme.bar,
