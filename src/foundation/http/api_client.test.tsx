@@ -134,7 +134,7 @@ describe("findSessionCookie", () => {
     // Only set-cookie headers count, whatever other headers hold.
     [
       [
-        ["x-easy-session", "easy_session=a=b; Path=/"],
+        ["x-session-copy", "easy_session=a=b; Path=/"],
         ["set-cookie", "other=1; Path=/"],
       ],
       null,
@@ -457,7 +457,7 @@ describe("debug lines", () => {
   it("mask the session value in cookie and header lines", () => {
     const headers: [string, string][] = [
       ["Set-Cookie", "easy_session=secret-1; Path=/"],
-      ["x-easy-session", "easy_session=secret-1; Path=/"],
+      ["x-session-copy", "easy_session=secret-1; Path=/"],
     ];
     const line = maskSession(headerText(headers), "easy_session=secret-1");
     expect(line).not.toContain("secret-1");
