@@ -4,33 +4,22 @@ import { debugLog, debugSwitch } from "./debug.ts";
 import type { AdapterMiddleware, DispatchMiddleware, ViewFn, ViewMiddleware } from "./types.ts";
 
 const MASK = "******";
-/** Payload members and route arguments that hold credentials: passwords, SMS codes, sessions, keys. */
-const SECRET_KEYS = new Set(
-  [
-    "password",
-    "oldPassword",
-    "newPassword",
-    "rePassword",
-    "code",
-    "phoneCode",
-    "session",
-    "cookie",
-    "accessKeySecret",
-    "securityToken",
-  ].map((key) => key.toLowerCase()),
-);
 const MAX_DEPTH = 4;
 const MAX_LENGTH = 400;
 
-function maskText(text: string): string {
-  return text.replace(/easy_session\s*=\s*[^;,\s"]*/g, `easy_session=${MASK}`);
+/** What a log line may not show of a payload: members by name, and secrets inside texts. */
+export interface LogMask {
+  isSecretKey(key: string): boolean;
+  maskText(text: string): string;
 }
 
+const showAll: LogMask = { isSecretKey: () => false, maskText: (text) => text };
+
 /** A value as a log shows it: secret members masked, deep or cyclic structures cut short. */
-export function maskSecrets(value: unknown): string {
+export function describePayload(value: unknown, mask: LogMask = showAll): string {
   const seen = new WeakSet<object>();
   const walk = (current: unknown, depth: number): unknown => {
-    if (typeof current === "string") return maskText(current);
+    if (typeof current === "string") return mask.maskText(current);
     if (typeof current !== "object" || current === null) {
       return typeof current === "function" ? "[function]" : current;
     }
@@ -40,7 +29,7 @@ export function maskSecrets(value: unknown): string {
     if (Array.isArray(current)) return current.map((item: unknown) => walk(item, depth + 1));
     const shown: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(current)) {
-      shown[key] = SECRET_KEYS.has(key.toLowerCase()) ? MASK : walk(member, depth + 1);
+      shown[key] = mask.isSecretKey(key) ? MASK : walk(member, depth + 1);
     }
     return shown;
   };
@@ -54,18 +43,18 @@ export function maskSecrets(value: unknown): string {
 }
 
 /** One log line of an action: the page, its kind, its type and its payload with secrets masked. */
-export function actionLogLine(pageTypeName: string, action: Action): string {
+export function actionLogLine(pageTypeName: string, action: Action, mask: LogMask = showAll): string {
   const kind = isLifecycleAction(action) ? "lifecycle" : "action";
-  const shown = hasSecretPayload(action) ? JSON.stringify(MASK) : maskSecrets(action.payload);
+  const shown = hasSecretPayload(action) ? JSON.stringify(MASK) : describePayload(action.payload, mask);
   const payload = action.payload === undefined ? "" : ` ${shown}`;
   return `[${pageTypeName}] ${kind} ${action.type}${payload}`;
 }
 
 /** Logs every action of a page, tagged with the page's type name given explicitly. */
-export function loggingMiddleware(pageTypeName: string): DispatchMiddleware {
+export function loggingMiddleware(pageTypeName: string, mask: LogMask = showAll): DispatchMiddleware {
   return (action) => {
     if (!debugSwitch) return;
-    debugLog(actionLogLine(pageTypeName, action));
+    debugLog(actionLogLine(pageTypeName, action, mask));
   };
 }
 

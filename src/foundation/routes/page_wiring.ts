@@ -1,6 +1,7 @@
 import { actionName, isLifecycleAction } from "../../framework/action.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { adapterGuard, loggingMiddleware, viewGuard } from "../../framework/middleware.ts";
+import { appLogMask } from "../log_mask.ts";
 import {
   connectExtraStore,
   type AnyPageDef,
@@ -63,5 +64,5 @@ export function pageVisitor(_route: string, page: AnyPageDef): void {
   page.middleware.view.push(viewGuard);
   page.middleware.adapter.push(adapterGuard);
   page.middleware.effect.push(_pageAnalyticsMiddleware);
-  page.middleware.dispatch.push(loggingMiddleware(page.name));
+  page.middleware.dispatch.push(loggingMiddleware(page.name, appLogMask));
 }
