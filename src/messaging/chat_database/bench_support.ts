@@ -12,7 +12,7 @@ import {
 import { loadSqliteWasm } from "../../platform/sqlite/memory.ts";
 import { checkFileName, DatabaseHandle } from "../../platform/sqlite/sqlite.ts";
 import { WebSqliteService } from "../../platform/sqlite/web.ts";
-import { settle } from "../../platform/settle.ts";
+import { settle } from "../../framework/async.ts";
 import { CREATE_TABLES, SCHEMA_VERSION } from "./chat_sql.ts";
 
 export interface SeedShape {

@@ -1,5 +1,5 @@
 import { bytesToBase64 } from "../bytes.ts";
-import { settle } from "../settle.ts";
+import { settle } from "../../framework/async.ts";
 import { FileNotFoundError, mediaTypeOf, pathSegments, type FileService } from "./files.ts";
 
 const ROOT = "/memory/tmp";

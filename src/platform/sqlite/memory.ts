@@ -1,4 +1,4 @@
-import { settle } from "../settle.ts";
+import { settle } from "../../framework/async.ts";
 import { startSqlite, WasmConnection, type Database, type Sqlite3Static } from "./engine.ts";
 import { checkFileName, DatabaseHandle, type SqliteDatabase, type SqliteService } from "./sqlite.ts";
 

@@ -1,2 +1,0 @@
-// The platform's memory services and the benchmarks import it from here.
-export { settle } from "../framework/async.ts";
