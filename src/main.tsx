@@ -5,7 +5,7 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/padding.css";
 import "@ionic/react/css/typography.css";
-import { createApp } from "./foundation/app/create_app.tsx";
+import { createApp } from "./app/create_app.tsx";
 import { createPlatform, setPlatform } from "./platform/index.ts";
 
 async function main(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { NavigatorApi } from "./navigator_types.ts";
-import type { SnackBarHandle, SnackBarOptions } from "./snackbar.tsx";
+import type { SnackBarHandle, SnackBarOptions } from "./widgets/snackbar.tsx";
 import type { Brightness } from "./theme.ts";
 
 export type PlatformTest = "ios" | "android" | "other";

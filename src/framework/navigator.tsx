@@ -14,7 +14,7 @@ import { PageHost } from "./page_view.tsx";
 import { PageRuntime } from "./runtime.ts";
 import { systemBrightness } from "./theme.ts";
 import { definePage } from "./types.ts";
-import { hideCurrentSnackBar, showSnackBar, SnackBarHost } from "./snackbar.tsx";
+import { hideCurrentSnackBar, showSnackBar, SnackBarHost } from "./widgets/snackbar.tsx";
 import "./navigator.css";
 
 /** Builds the live page for a route name, or nothing when the table has no such route. */

@@ -4,11 +4,11 @@ import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { actionEnum, createAction, Lifecycle } from "./action.ts";
-import { showAlertDialog } from "./dialog.tsx";
+import { showAlertDialog } from "./widgets/dialog.tsx";
 import { adapterGuard, viewGuard } from "./middleware.ts";
 import { Navigator, NavigatorView } from "./navigator.tsx";
 import { PageRuntime } from "./runtime.ts";
-import { TitleBar } from "./title_bar.tsx";
+import { TitleBar } from "./widgets/title_bar.tsx";
 import {
   connect,
   connectAdapter,

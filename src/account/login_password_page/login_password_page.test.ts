@@ -1,6 +1,6 @@
 import { fireAndForget } from "../../framework/async.ts";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type TestPlatform } from "../../messaging/object_store/test_backend.ts";
+import { type TestPlatform } from "../../testing/test_backend.ts";
 import type { HttpRequest } from "../../platform/http/http.ts";
 import { CachedSecureStore, type SecureStoreBacking } from "../../platform/secure_store/secure_store.ts";
 import {
@@ -13,7 +13,7 @@ import {
   routeNames,
   topPage,
   useLoginBackend,
-} from "../login_shared/test_support.ts";
+} from "../../testing/login_support.ts";
 import { LoginPasswordActionCreator } from "./action.ts";
 import { loginPasswordReducer } from "./reducer.ts";
 import { LoginPasswordState } from "./state.ts";

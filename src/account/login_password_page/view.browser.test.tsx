@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
-import { sentTypes, showPage } from "../login_shared/browser_support.tsx";
+import { sentTypes, showPage } from "../../testing/login_browser_support.tsx";
 import { LoginPasswordAction } from "./action.ts";
 import { LoginPasswordPage } from "./page.ts";
 import type { LoginPasswordState } from "./state.ts";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BuildContext, SnackBarOptions } from "../../framework/context.ts";
-import { type TestPlatform } from "../../messaging/object_store/test_backend.ts";
+import { type TestPlatform } from "../../testing/test_backend.ts";
 import {
   answerPath,
   apiPaths,
@@ -12,7 +12,7 @@ import {
   routeNames,
   topPage,
   useLoginBackend,
-} from "../login_shared/test_support.ts";
+} from "../../testing/login_support.ts";
 import { LoginPhoneAction, LoginPhoneActionCreator } from "./action.ts";
 import { loginPhoneReducer } from "./reducer.ts";
 import { LoginPhoneState } from "./state.ts";

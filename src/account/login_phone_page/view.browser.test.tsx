@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
-import { sentTypes, showPage } from "../login_shared/browser_support.tsx";
+import { sentTypes, showPage } from "../../testing/login_browser_support.tsx";
 import { LoginPhoneAction } from "./action.ts";
 import { LoginPhonePage } from "./page.ts";
 import type { LoginPhoneState } from "./state.ts";

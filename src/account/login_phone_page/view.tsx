@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
-import { TextField } from "../../framework/text_field.tsx";
+import { TextField } from "../../framework/widgets/text_field.tsx";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
 import { LoginHeading, LoginTitleBar, loginContentClass } from "../login_shared/title_bar.tsx";
 import { LoginPhoneActionCreator } from "./action.ts";

@@ -2,7 +2,7 @@ import { Lifecycle, type Action } from "../../framework/action.ts";
 import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
-import { showAlertDialog } from "../../framework/dialog.tsx";
+import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import { getEnvelope, type ApiEnvelope } from "../../foundation/http/api_client.ts";
 import { forgetPreviousAccount } from "../login_shared/account_switch.ts";

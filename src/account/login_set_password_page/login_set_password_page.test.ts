@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fireAndForget } from "../../framework/async.ts";
 import { settings } from "../../foundation/settings.ts";
-import { type TestPlatform } from "../../messaging/object_store/test_backend.ts";
+import { type TestPlatform } from "../../testing/test_backend.ts";
 import {
   answerPath,
   apiPaths,
@@ -11,7 +11,7 @@ import {
   routeNames,
   topPage,
   useLoginBackend,
-} from "../login_shared/test_support.ts";
+} from "../../testing/login_support.ts";
 import { LoginSetPasswordActionCreator } from "./action.ts";
 import { loginSetPasswordReducer } from "./reducer.ts";
 import { LoginSetPasswordState } from "./state.ts";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import type { Action } from "../../framework/action.ts";
-import { showPage } from "../login_shared/browser_support.tsx";
+import { showPage } from "../../testing/login_browser_support.tsx";
 import { LoginSetPasswordAction } from "./action.ts";
 import { LoginSetPasswordPage } from "./page.ts";
 import type { LoginSetPasswordState } from "./state.ts";

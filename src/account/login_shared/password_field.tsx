@@ -1,7 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { iconFor } from "../../foundation/icons.ts";
-import { TextField } from "../../framework/text_field.tsx";
+import { TextField } from "../../framework/widgets/text_field.tsx";
 
 /** The characters a password may hold. */
 export const passwordCharacter = /[a-zA-Z0-9.!@#$%^&*]/;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fireAndForget } from "../../framework/async.ts";
-import { TEST_START_MILLIS, type TestPlatform } from "../../messaging/object_store/test_backend.ts";
+import { TEST_START_MILLIS, type TestPlatform } from "../../testing/test_backend.ts";
 import type { PreferenceValue } from "../../platform/index.ts";
 import { countdownRunning } from "../countdown/countdown.ts";
 import {
@@ -14,7 +14,7 @@ import {
   routeNames,
   topPage,
   useLoginBackend,
-} from "../login_shared/test_support.ts";
+} from "../../testing/login_support.ts";
 import { LoginVerificationAction, LoginVerificationActionCreator } from "./action.ts";
 import { loginVerificationReducer } from "./reducer.ts";
 import { initLoginVerificationState, LoginVerificationState } from "./state.ts";

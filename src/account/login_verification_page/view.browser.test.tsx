@@ -3,7 +3,7 @@ import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import type { Action } from "../../framework/action.ts";
 import { cancelCountdown } from "../countdown/countdown.ts";
-import { sentTypes, showPage } from "../login_shared/browser_support.tsx";
+import { sentTypes, showPage } from "../../testing/login_browser_support.tsx";
 import { LoginVerificationAction } from "./action.ts";
 import { LoginVerificationPage } from "./page.ts";
 import type { LoginVerificationState } from "./state.ts";

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
-import { TextField } from "../../framework/text_field.tsx";
+import { TextField } from "../../framework/widgets/text_field.tsx";
 import { argbToCss } from "../../framework/theme.ts";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
 import { LoginHeading, LoginTitleBar, loginContentClass } from "../login_shared/title_bar.tsx";

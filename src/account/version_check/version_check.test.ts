@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHomeTestBed, type HomeTestBed } from "../../foundation/home_page/test_support.ts";
+import { startHomeTestBed, type HomeTestBed } from "../../testing/home_support.ts";
 import type { PreferenceValue } from "../../platform/index.ts";
 import type { AppConfig } from "../../../server/state.ts";
 import { isOpenableLink, runVersionCheck } from "./version_check.ts";

@@ -1,7 +1,7 @@
 import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
-import { showAlertDialog } from "../../framework/dialog.tsx";
+import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
 import { argbToCss } from "../../framework/theme.ts";
 import type { EffectContext } from "../../framework/types.ts";
 import { getEnvelope, isObject } from "../../foundation/http/api_client.ts";

@@ -1,7 +1,7 @@
 import { describeError, fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
-import { showAlertDialog } from "../../framework/dialog.tsx";
+import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
 import { platform } from "../../platform/index.ts";
 import { settings } from "../settings.ts";
 import { ApiEnvelope, isEnvelope } from "./api_envelope.ts";

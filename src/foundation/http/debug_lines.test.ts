@@ -4,9 +4,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 vi.stubEnv("VITE_DEBUG_SWITCH", "true");
 vi.resetModules();
 const debug = await import("../../framework/debug.ts");
-const { startTestBackend } = await import("../../messaging/object_store/test_backend.ts");
-const { ObjectStoreClient, STS_RECORD_KEY } =
-  await import("../../messaging/object_store/object_store_client.ts");
+const { startTestBackend } = await import("../../testing/test_backend.ts");
+const { ObjectStoreClient, STS_RECORD_KEY } = await import("../object_store/object_store_client.ts");
 const { ApiClient } = await import("./api_client.ts");
 const { settings } = await import("../settings.ts");
 const { createMemoryPlatform, setPlatform } = await import("../../platform/index.ts");

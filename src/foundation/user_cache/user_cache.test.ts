@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  startTestBackend,
-  type TestBackend,
-  type TestPlatform,
-} from "../../messaging/object_store/test_backend.ts";
-import { ObjectStoreClient } from "../../messaging/object_store/object_store_client.ts";
+import { startTestBackend, type TestBackend, type TestPlatform } from "../../testing/test_backend.ts";
+import { ObjectStoreClient } from "../object_store/object_store_client.ts";
 import { ApiClient } from "../http/api_client.ts";
 import {
   downloadableAvatar,

@@ -1,5 +1,5 @@
 import { fireAndForget } from "../../framework/async.ts";
-import { ObjectStoreClient } from "../../messaging/object_store/object_store_client.ts";
+import { ObjectStoreClient } from "../object_store/object_store_client.ts";
 import { platform, readyPreferences } from "../../platform/index.ts";
 import type { Preferences } from "../../platform/preferences/preferences.ts";
 import { ApiClient, ApiEnvelope, isObject } from "../http/api_client.ts";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { platform, type SqliteDatabase } from "../../platform/index.ts";
-import { MY_PHONE, myInfo, setUpChatTest, type ChatTest } from "../chat_service/test_support.ts";
+import { MY_PHONE, myInfo, setUpChatTest, type ChatTest } from "../../testing/chat_support.ts";
 import type { Database } from "../../platform/sqlite/engine.ts";
 import { loadSqliteWasm } from "../../platform/sqlite/memory.ts";
 import { ChatDatabase, closeDatabase, getDatabase, NoChatDatabaseError } from "./chat_database.ts";

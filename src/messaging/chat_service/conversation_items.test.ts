@@ -10,7 +10,7 @@ import {
   rebuildConversationList,
   type ConversationListRebuild,
 } from "./conversation_items.ts";
-import { setUpChatTest, type ChatTest } from "./test_support.ts";
+import { setUpChatTest, type ChatTest } from "../../testing/chat_support.ts";
 
 const S = 1_000_000;
 const MIN = 60 * S;

@@ -11,7 +11,7 @@ import { setMediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { ChatSocketService, connectSocket } from "../chat_socket/chat_socket_service.ts";
 import { listenWebsocketData, mediaLocation } from "./incoming.ts";
-import { setUpChatTest, type ChatTest, type FakeSocket } from "./test_support.ts";
+import { setUpChatTest, type ChatTest, type FakeSocket } from "../../testing/chat_support.ts";
 
 const FRIEND = 42;
 const OTHER = 43;

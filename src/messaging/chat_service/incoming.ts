@@ -1,7 +1,7 @@
 import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
-import { showAlertDialog } from "../../framework/dialog.tsx";
+import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
 import { navigatorKey } from "../../framework/navigator.tsx";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
 import { ApiClient, ApiEnvelope, isObject } from "../../foundation/http/api_client.ts";
@@ -13,7 +13,7 @@ import { platform, type Preferences } from "../../platform/index.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import type { Row } from "../chat_database/rows.ts";
 import { ChatSocketService } from "../chat_socket/chat_socket_service.ts";
-import { ObjectStoreClient } from "../object_store/object_store_client.ts";
+import { ObjectStoreClient } from "../../foundation/object_store/object_store_client.ts";
 import {
   CHAT_PUSH_TYPE,
   DELIVERY_REPORT_KIND,

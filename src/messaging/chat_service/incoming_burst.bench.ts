@@ -1,4 +1,4 @@
-import { memoryBenchEngine } from "../chat_database/bench_support.ts";
+import { memoryBenchEngine } from "../../testing/bench_support.ts";
 import { describeBurstBenches, setUpBurstBench } from "./incoming_burst_runs.ts";
 
 await setUpBurstBench(memoryBenchEngine);

@@ -10,11 +10,11 @@ import {
   seedChatFile,
   type BenchEngine,
   type SeededSqlite,
-} from "../chat_database/bench_support.ts";
+} from "../../testing/bench_support.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { connectSocket } from "../chat_socket/chat_socket_service.ts";
 import { getConversationItems } from "./conversation_items.ts";
-import { setUpChatTest, type ChatTest } from "./browser_test_support.ts";
+import { setUpChatTest, type ChatTest } from "../../testing/chat_browser_support.ts";
 
 // An account with a long history: 50 partners, 2,000 messages each, a tenth of them unread. A burst of
 // 1,000 text messages from those partners arrives at once, as after a reconnect that the server refills.

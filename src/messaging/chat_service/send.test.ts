@@ -7,7 +7,7 @@ import { setMediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { connectSocket } from "../chat_socket/chat_socket_service.ts";
 import { sendMessage } from "./send.ts";
-import { setUpChatTest, type ChatTest, type FakeSocket } from "./test_support.ts";
+import { setUpChatTest, type ChatTest, type FakeSocket } from "../../testing/chat_support.ts";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { loginCookie } from "../../../server/http/test_server.ts";
 import { startServer, type RunningServer } from "../../../server/main.ts";
 import { attachChatSocket } from "../../../server/socket.ts";
-import type { ChatClient, ServerEndpoints, StoredRow } from "./chat_test_client.ts";
+import type { ChatClient, ServerEndpoints, StoredRow } from "../../testing/chat_test_client.ts";
 
 const ALICE = "13800138000";
 const BOB = "13900139000";
@@ -62,7 +62,7 @@ function userId(phone: string): number {
 /** A phone of its own: the app's modules loaded afresh, so no service state is shared with the others. */
 async function phoneOf(phone: string): Promise<ChatClient> {
   vi.resetModules();
-  const { createChatClient } = await import("./chat_test_client.ts");
+  const { createChatClient } = await import("../../testing/chat_test_client.ts");
   const client = await createChatClient({
     phone,
     cookie: await loginCookie(endpoints.apiBaseUrl, phone),

@@ -21,7 +21,7 @@ import { setPrintSink } from "../../framework/debug.ts";
 import { loadSqliteWasm } from "../../platform/sqlite/memory.ts";
 import { ChatDatabase, getDatabase, resetChatDatabaseForTests } from "../chat_database/chat_database.ts";
 import { sendMessage } from "../chat_service/send.ts";
-import { myInfo } from "../chat_service/test_support.ts";
+import { myInfo } from "../../testing/chat_support.ts";
 import { ChatSocketService, connectSocket, resetChatSocketForTests } from "./chat_socket_service.ts";
 
 const ME = "13800138000";

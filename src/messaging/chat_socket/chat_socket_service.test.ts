@@ -3,7 +3,7 @@ import { ChatRecord } from "../../foundation/records/chat_record.ts";
 import { settings } from "../../foundation/settings.ts";
 import { TEST_ANDROID_DEVICE, TEST_IOS_DEVICE, type DeviceRecord } from "../../platform/index.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
-import { setUpChatTest, type ChatTest, type FakeSocket } from "../chat_service/test_support.ts";
+import { setUpChatTest, type ChatTest, type FakeSocket } from "../../testing/chat_support.ts";
 import { ChatSocketService, closeSocket, connectSocket, socketHeaders } from "./chat_socket_service.ts";
 
 const COOKIE = "easy_session=stored-value";

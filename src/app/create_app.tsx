@@ -1,0 +1,100 @@
+import type { ReactNode } from "react";
+import { describeError, fireAndForget } from "../framework/async.ts";
+import { debugLog } from "../framework/debug.ts";
+import { installBackButton } from "../framework/back_button.ts";
+import { Navigator, navigatorKey } from "../framework/navigator.tsx";
+import { getDatabase } from "../messaging/chat_database/chat_database.ts";
+import { connectSocket } from "../messaging/chat_socket/chat_socket_service.ts";
+import { platform } from "../platform/index.ts";
+import { ApiClient, type ReplyMap } from "../foundation/http/api_client.ts";
+import { buildAppRoutes, generateRoute } from "./routes/app_routes.ts";
+import { appPages } from "./routes/pages.ts";
+import { UserCache } from "../foundation/user_cache/user_cache.ts";
+import { AppView } from "./app_view.tsx";
+import { chooseFirstRoute, type FirstRoute } from "./first_route.ts";
+import { darkTheme, lightTheme } from "./themes.ts";
+import { installTestHooks } from "./test_hooks.ts";
+
+let appNavigator: Navigator | null = null;
+
+/** The navigator the app view shows; created once, its route generator builds every page. */
+export function appNavigatorInstance(): Navigator {
+  if (!appNavigator) {
+    appNavigator = new Navigator(generateRoute);
+    // Reachable before the first frame: the socket may need a context as soon as the first page starts.
+    navigatorKey.attach(appNavigator);
+  }
+  return appNavigator;
+}
+
+/** Runs one start-up step; a failure is logged and start-up goes on to show the chosen page. */
+async function startUpStep(label: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    debugLog("start-up: ", label, ": ", describeError(error));
+  }
+}
+
+/** What start-up found: the first page, and the cookie the socket connects with when that is the home page. */
+export interface RestoredSession {
+  readonly first: FirstRoute;
+  readonly socketCookie: string | null;
+}
+
+/**
+ * Reads who the user is and picks the first page; for the home page stores the user info and opens the
+ * chat database. Never fails: whatever goes wrong ends at a page, the login page when the session
+ * cannot be read.
+ */
+export async function restoreSession(): Promise<RestoredSession> {
+  const login: RestoredSession = { first: "login_phone_page", socketCookie: null };
+  let cookie: string | null;
+  try {
+    await platform().preferences.ready();
+    cookie = await platform().secureStore.get("cookie");
+  } catch (error) {
+    debugLog("start-up: stored session unreadable: ", describeError(error));
+    return login;
+  }
+  if (cookie === null) return login;
+  let reply: ReplyMap | undefined;
+  try {
+    // No reply (offline, not JSON, another status) is undefined: the login page, the cookie kept.
+    reply = (await ApiClient.get("/userCenter/getMyInfo", {}, "userInfo")) as ReplyMap | undefined;
+  } catch (error) {
+    // A reply of an unexpected shape: without a profile the user starts at the login page.
+    debugLog("start-up: user info unreadable: ", describeError(error));
+    return login;
+  }
+  const first = chooseFirstRoute(reply);
+  if (first !== "home_page" || !reply) return { first, socketCookie: null };
+  const userInfo = reply;
+  // Each step on its own: the home page shows even when the avatar or the database fails.
+  await startUpStep("user info not stored", () => UserCache.saveMyInfo(JSON.stringify(userInfo)));
+  await startUpStep("chat database not opened", () => getDatabase());
+  return { first, socketCookie: cookie };
+}
+
+/** Starts the chat socket for the home page; the socket connects while the first frames are drawn. */
+export function startSocket(session: RestoredSession): void {
+  if (session.first !== "home_page" || session.socketCookie === null) return;
+  fireAndForget(connectSocket(session.socketCookie), "connect socket");
+}
+
+/** Start-up: the session, then the route table, the first page and the app view, without further waits. */
+export async function createApp(): Promise<ReactNode> {
+  const session = await restoreSession();
+  // Nothing waits from here to the app view, so no socket frame is handled before the routes and the
+  // global store exist.
+  startSocket(session);
+  buildAppRoutes(appPages);
+  lightTheme();
+  darkTheme();
+  const navigator = appNavigatorInstance();
+  navigator.setPlatformTest(platform().device.platformTest());
+  navigator.setRoot(session.first);
+  installBackButton(navigator);
+  installTestHooks(navigator);
+  return <AppView navigator={navigator} />;
+}

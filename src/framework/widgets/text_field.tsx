@@ -1,0 +1,211 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type CompositionEvent,
+  type FormEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
+import { useBrightness } from "../theme.ts";
+import { TextEditingController, applyEdit, type TextEditingValue } from "./text_controller.ts";
+import "../framework.css";
+
+/** The controller is shared by reference and written by the field by design: the user's edits go into it. */
+function write(controller: TextEditingController, value: TextEditingValue): void {
+  controller.value = value;
+}
+
+export type KeyboardType = "text" | "number" | "phone" | "email" | "url";
+
+const inputModes: Record<KeyboardType, "text" | "numeric" | "tel" | "email" | "url"> = {
+  text: "text",
+  number: "numeric",
+  phone: "tel",
+  email: "email",
+  url: "url",
+};
+
+export interface TextFieldProps {
+  /** Shared with the page state; the field makes its own when none is given. */
+  controller?: TextEditingController;
+  /** Pattern each character must match (such as /[0-9]/); typed or pasted characters that do not are dropped. */
+  allow?: RegExp;
+  /** Most UTF-16 units; typing beyond it is refused. */
+  maxLength?: number;
+  obscureText?: boolean;
+  prefix?: ReactNode;
+  /** Drawn inside the field at its end (a send button, an eye, a countdown). */
+  suffix?: ReactNode;
+  /** Drawn under the field at the right; no counter when absent. */
+  counter?: ReactNode;
+  placeholder?: string;
+  placeholderColor?: string;
+  keyboardType?: KeyboardType;
+  autoFocus?: boolean;
+  /** A field that is tapped rather than typed into. */
+  readOnly?: boolean;
+  decoration?: "underline" | "outline" | "none";
+  textAlign?: "left" | "center" | "right";
+  /** Called with the new text after each edit by the user. */
+  onChange?: (text: string) => void;
+  onSubmit?: (text: string) => void;
+  onTap?: () => void;
+  inputStyle?: CSSProperties;
+  style?: CSSProperties;
+  className?: string;
+  ariaLabel?: string;
+}
+
+/**
+ * A one-line text field on a `TextEditingController`. The field leaves the input's text alone
+ * while an input method composes (Chinese pinyin, for one) and applies its rules when the composition ends.
+ */
+export function TextField(props: TextFieldProps): ReactNode {
+  const {
+    allow,
+    maxLength,
+    obscureText = false,
+    prefix,
+    suffix,
+    counter,
+    placeholder,
+    placeholderColor,
+    keyboardType = "text",
+    autoFocus = false,
+    readOnly = false,
+    decoration = "underline",
+    textAlign = "left",
+    onChange,
+    onSubmit,
+    onTap,
+  } = props;
+  const [ownController] = useState(() => new TextEditingController());
+  const controller = props.controller ?? ownController;
+  const brightness = useBrightness();
+  const inputRef = useRef<HTMLInputElement>(null);
+  // The value before the composition began; null while no composition runs.
+  const beforeComposition = useRef<TextEditingValue | null>(null);
+  const composedLength = useRef(0);
+
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return undefined;
+    const showController = () => {
+      if (beforeComposition.current) return;
+      const { text, selection } = controller.value;
+      if (input.value !== text) input.value = text;
+      if (
+        document.activeElement === input &&
+        selection.start >= 0 &&
+        (input.selectionStart !== selection.start || input.selectionEnd !== selection.end)
+      ) {
+        input.setSelectionRange(selection.start, selection.end);
+      }
+    };
+    showController();
+    return controller.addListener(showController);
+  }, [controller]);
+
+  const commit = (input: HTMLInputElement, before: TextEditingValue) => {
+    const end = input.selectionEnd ?? input.value.length;
+    const selection = { start: input.selectionStart ?? end, end };
+    const next = applyEdit(before, input.value, selection, { allow, maxLength });
+    if (input.value !== next.text) {
+      input.value = next.text;
+      if (document.activeElement === input) input.setSelectionRange(next.selection.start, next.selection.end);
+    }
+    write(controller, next);
+    if (next.text !== before.text) onChange?.(next.text);
+  };
+
+  const handleInput = (event: FormEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    if (beforeComposition.current || (event.nativeEvent as InputEvent).isComposing) {
+      // A composition whose start this field did not see still gets its rules at the end.
+      beforeComposition.current ??= controller.value;
+      // Record what the input method shows, but write nothing back into the input.
+      const end = input.selectionEnd ?? input.value.length;
+      write(controller, {
+        text: input.value,
+        selection: { start: input.selectionStart ?? end, end },
+        composing: { start: Math.max(0, end - composedLength.current), end },
+      });
+      return;
+    }
+    commit(input, controller.value);
+  };
+
+  const handleCompositionStart = () => {
+    beforeComposition.current = controller.value;
+    composedLength.current = 0;
+  };
+
+  const handleCompositionUpdate = (event: CompositionEvent<HTMLInputElement>) => {
+    composedLength.current = event.data.length;
+  };
+
+  const handleCompositionEnd = (event: CompositionEvent<HTMLInputElement>) => {
+    const before = beforeComposition.current ?? controller.value;
+    beforeComposition.current = null;
+    commit(event.currentTarget, before);
+  };
+
+  const handleSelect = () => {
+    const input = inputRef.current;
+    if (!input || beforeComposition.current) return;
+    const end = input.selectionEnd ?? input.value.length;
+    write(controller, { ...controller.value, selection: { start: input.selectionStart ?? end, end } });
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // 229 is the key code of keys that an input method is handling.
+    if (event.key !== "Enter" || event.nativeEvent.isComposing || event.keyCode === 229) return;
+    onSubmit?.(controller.text);
+  };
+
+  const fieldStyle = { ...props.style } as CSSProperties & Record<string, string | undefined>;
+  if (placeholderColor) fieldStyle["--fw-placeholder-color"] = placeholderColor;
+
+  return (
+    <div
+      className={[
+        "fw-text-field",
+        `fw-text-field-${decoration}`,
+        brightness === "dark" ? "fw-dark" : "",
+        props.className ?? "",
+      ].join(" ")}
+      style={fieldStyle}
+    >
+      <div className="fw-text-field-row">
+        {prefix !== undefined && <span className="fw-text-field-prefix">{prefix}</span>}
+        <input
+          ref={inputRef}
+          className="fw-text-field-input"
+          defaultValue={controller.text}
+          type={obscureText ? "password" : "text"}
+          inputMode={inputModes[keyboardType]}
+          placeholder={placeholder}
+          autoFocus={autoFocus}
+          readOnly={readOnly}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          aria-label={props.ariaLabel ?? placeholder}
+          style={{ textAlign, ...props.inputStyle }}
+          onInput={handleInput}
+          onCompositionStart={handleCompositionStart}
+          onCompositionUpdate={handleCompositionUpdate}
+          onCompositionEnd={handleCompositionEnd}
+          onSelect={handleSelect}
+          onKeyDown={handleKeyDown}
+          onClick={onTap}
+        />
+        {suffix !== undefined && <span className="fw-text-field-suffix">{suffix}</span>}
+      </div>
+      {counter !== undefined && <div className="fw-text-field-counter">{counter}</div>}
+    </div>
+  );
+}

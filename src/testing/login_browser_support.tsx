@@ -1,0 +1,89 @@
+// Test helper (not a test): one login page on the app's navigator in Chromium, with no server behind it.
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/structure.css";
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { render } from "vitest-browser-react";
+import type { Action } from "../framework/action.ts";
+import type { RouteArgs } from "../framework/navigator_types.ts";
+import { Navigator, NavigatorView } from "../framework/navigator.tsx";
+import { PageRuntime } from "../framework/runtime.ts";
+import { definePage, type Effect, type PageDef } from "../framework/types.ts";
+import type { HttpRequest } from "../platform/http/http.ts";
+import {
+  createMemoryPlatform,
+  setPlatform,
+  type MemoryPlatform,
+  type PreferenceValue,
+} from "../platform/index.ts";
+
+setupIonicReact({ mode: "md" });
+
+export interface ShownPage<S> {
+  navigator: Navigator;
+  platform: MemoryPlatform;
+  /** Every action the page dispatched, in order. */
+  sent: Action[];
+  /** Every route opened: its name and arguments. */
+  opened: [string, RouteArgs | undefined][];
+  /** Requests that would have gone to the server; none are answered. */
+  requests: HttpRequest[];
+  state(): S;
+}
+
+/**
+ * Shows `def` as the only route. `effects` replaces effects that would ask the server with what the
+ * test wants (a recorder); the page's other effects run as they are.
+ */
+export async function showPage<S>(
+  def: PageDef<S>,
+  args: RouteArgs | undefined,
+  options: { effects?: Record<string, Effect<S>>; preferences?: Record<string, PreferenceValue> } = {},
+): Promise<ShownPage<S>> {
+  const platform = createMemoryPlatform({ device: "android", preferences: options.preferences });
+  const requests: HttpRequest[] = [];
+  platform.http = {
+    request: (request) => {
+      requests.push(request);
+      return Promise.reject(new Error("no server in this test"));
+    },
+  };
+  setPlatform(platform);
+  const sent: Action[] = [];
+  const variant = definePage<S>({
+    name: def.name,
+    stateClass: def.stateClass,
+    initState: (routeArgs) => def.initState(routeArgs),
+    reducer: def.reducer,
+    effect: { ...def.effect, ...options.effects },
+    view: def.view,
+  });
+  variant.middleware.dispatch.push((action) => sent.push(action));
+  const opened: [string, RouteArgs | undefined][] = [];
+  let runtime: PageRuntime<S> | null = null;
+  const navigator = new Navigator((name, routeArgs) => {
+    opened.push([name, routeArgs]);
+    if (name !== "shown") return null;
+    runtime = new PageRuntime(variant, routeArgs);
+    return runtime as PageRuntime;
+  });
+  navigator.setRoot("shown", args);
+  opened.length = 0;
+  await render(
+    <IonApp>
+      <NavigatorView navigator={navigator} />
+    </IonApp>,
+  );
+  return {
+    navigator,
+    platform,
+    sent,
+    opened,
+    requests,
+    state: () => runtime!.getState(),
+  };
+}
+
+/** The action types the page dispatched, without the framework's life events. */
+export function sentTypes(sent: readonly Action[]): string[] {
+  return sent.map((action) => action.type).filter((type) => !type.startsWith("Lifecycle."));
+}
