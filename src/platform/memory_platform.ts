@@ -1,3 +1,4 @@
+import { MemoryBackButtonService } from "./back_button/memory.ts";
 import { FakeTime } from "./clock/memory.ts";
 import type { DeviceRecord } from "./device/device.ts";
 import { MemoryDeviceService, TEST_ANDROID_DEVICE, TEST_IOS_DEVICE } from "./device/memory.ts";
@@ -48,6 +49,7 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqliteService;
   files: MemoryFileService;
   device: MemoryDeviceService;
+  backButton: MemoryBackButtonService;
   storage: MemoryStorage;
 }
 
@@ -72,6 +74,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     sqlite: new MemorySqliteService(storage.databases),
     files: new MemoryFileService(storage.files),
     device: new MemoryDeviceService(deviceRecord(options.device)),
+    backButton: new MemoryBackButtonService(),
     storage,
   };
 }

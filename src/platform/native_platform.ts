@@ -1,3 +1,4 @@
+import { NativeBackButtonService } from "./back_button/native.ts";
 import { SystemClock, SystemTimers } from "./clock/system.ts";
 import { NativeDeviceService } from "./device/native.ts";
 import { NativeFileService } from "./files/native.ts";
@@ -22,5 +23,6 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     sqlite: new NativeSqliteService(),
     files: new NativeFileService(),
     device: new NativeDeviceService(system),
+    backButton: new NativeBackButtonService(),
   };
 }

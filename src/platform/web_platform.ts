@@ -1,3 +1,4 @@
+import { WebBackButtonService } from "./back_button/web.ts";
 import { SystemClock, SystemTimers } from "./clock/system.ts";
 import { WebDeviceService } from "./device/web.ts";
 import { WebFileService } from "./files/web.ts";
@@ -22,5 +23,6 @@ export function createWebPlatform(): Platform {
     sqlite: new WebSqliteService(),
     files: new WebFileService(),
     device: new WebDeviceService(),
+    backButton: new WebBackButtonService(),
   };
 }
