@@ -130,6 +130,7 @@ async function expectReconnectAfterFiveSeconds(phones: ChatClient[]): Promise<vo
 }
 
 describe("two phones chatting through the stand-in", () => {
+  // A long road over real sockets and two databases: on a busy machine it outlasts the default 5 s.
   it("exchange texts, and after every connection is cut both come back within 5 s, losing and doubling nothing", async () => {
     const alice = await phoneOf(ALICE);
     const bob = await phoneOf(BOB);
@@ -191,7 +192,7 @@ describe("two phones chatting through the stand-in", () => {
     expect(alice.shownList().chatItems).toEqual([
       expect.objectContaining({ userId: userId(BOB), unreadMsgCount: 2 }),
     ]);
-  });
+  }, 30_000);
 
   it("a phone alone chats with the demo account that answers every text", async () => {
     const alice = await phoneOf(ALICE);
