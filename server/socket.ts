@@ -45,6 +45,8 @@ export interface ChatSocket {
   dropEveryConnection?(): number;
   /** Tests only: the next receipt of the user is lost on the way, so that message stays held. */
   loseNextReceipt?(userId: number): void;
+  /** Tests only: how many messages wait for the user's receipt. */
+  heldFor?(userId: number): number;
 }
 
 interface Connection {
@@ -287,6 +289,7 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
         }
       return dropped;
     },
+    heldFor: (userId) => held.get(userId)?.size ?? 0,
     loseNextReceipt(userId) {
       receiptsToLose.set(userId, (receiptsToLose.get(userId) ?? 0) + 1);
     },
