@@ -48,11 +48,21 @@ interface AccountFile {
 
 let current: AccountFile | null = null;
 
+/** The last "my_info" text read with its phone number: every statement asks, and the text rarely changes. */
+let parsedInfo: { text: string; phone: string } | null = null;
+
 /** The phone number of the account in "my_info", or null when no user info is stored. */
 async function storedPhone(): Promise<string | null> {
   const preferences = await readyPreferences();
   const stored = preferences.getString(MY_INFO_KEY);
   if (stored === null) return null;
+  if (parsedInfo?.text === stored) return parsedInfo.phone;
+  const phone = phoneOf(stored);
+  parsedInfo = { text: stored, phone };
+  return phone;
+}
+
+function phoneOf(stored: string): string {
   const info = JSON.parse(stored) as unknown;
   const phone = isObject(info) && isObject(info.result) ? info.result.phone : undefined;
   if (typeof phone === "number" && Number.isSafeInteger(phone)) return String(phone);
@@ -334,4 +344,5 @@ export const closeDatabase = (): Promise<void> => ChatDatabase.closeDatabase();
 /** Tests start each case without the previous case's open files. */
 export function resetChatDatabaseForTests(): void {
   current = null;
+  parsedInfo = null;
 }
