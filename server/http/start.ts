@@ -118,7 +118,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
       clock: () => state.now(),
       log,
     });
-    if (seeded) await uploadSeedAvatars(store, options.bucket, log);
+    if (seeded) await uploadSeedAvatars(store, options.bucket, () => state.now(), log);
   } catch (error) {
     socket?.close();
     await store?.close();
@@ -148,6 +148,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
 async function uploadSeedAvatars(
   store: ObjectStore,
   bucket: string,
+  now: () => number,
   log: (line: string) => void,
 ): Promise<void> {
   const credentials = store.issueCredentials();
@@ -160,6 +161,7 @@ async function uploadSeedAvatars(
         body,
         contentType: "image/png",
         credentials,
+        nowMillis: now(),
       });
       if (status !== 200) log(`[seed] avatar ${key} refused by the object store: ${status}`);
     } catch (error) {
