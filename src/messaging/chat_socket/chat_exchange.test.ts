@@ -131,8 +131,8 @@ async function expectReconnectAfterFiveSeconds(phones: ChatClient[]): Promise<vo
   expect(phones.map((phone) => phone.wire.connections.length)).toEqual(before.map((count) => count + 1));
 }
 
-describe("two phones chatting through the stand-in", () => {
-  // A long road over real sockets and two databases: on a busy machine it outlasts the default 5 s.
+// Each phone loads the app's modules afresh; on a loaded machine that alone can take seconds.
+describe("two phones chatting through the stand-in", { timeout: 20_000 }, () => {
   it("exchange texts, and after every connection is cut both come back within 5 s, losing and doubling nothing", async () => {
     const alice = await phoneOf(ALICE);
     const bob = await phoneOf(BOB);
@@ -196,7 +196,7 @@ describe("two phones chatting through the stand-in", () => {
     expect(alice.shownList().chatItems).toEqual([
       expect.objectContaining({ userId: userId(BOB), unreadMsgCount: 2 }),
     ]);
-  }, 30_000);
+  });
 
   it("a phone alone chats with the demo account that answers every text", async () => {
     const alice = await phoneOf(ALICE);
