@@ -57,7 +57,7 @@ export interface ChatSocket {
   /** Tests only: the next receipt of the user is lost on the way, so that message stays held. */
   loseNextReceipt?(userId: number): void;
   /** Tests only: how many messages wait for the user's receipt. */
-  heldFor?(userId: number): number;
+  heldCount?(userId: number): number;
 }
 
 /** A recipient's unconfirmed pushes by message id, in order of arrival, and their size in bytes. */
@@ -325,7 +325,7 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
         }
       return dropped;
     },
-    heldFor: (userId) => held.get(userId)?.size ?? 0,
+    heldCount: (userId) => held.get(userId)?.frames.size ?? 0,
     loseNextReceipt(userId) {
       receiptsToLose.set(userId, (receiptsToLose.get(userId) ?? 0) + 1);
     },

@@ -161,7 +161,7 @@ describe("two phones chatting through the stand-in", { timeout: 20_000 }, () => 
 
     // A message to a phone that is offline is held and arrives when it is back. Bob's receipt may still be
     // on its way: cut only once the server has it, or it holds the message again.
-    await vi.waitFor(() => expect(chatSocket.heldFor?.(userId(BOB))).toBe(0), WAIT);
+    await vi.waitFor(() => expect(chatSocket.heldCount?.(userId(BOB))).toBe(0), WAIT);
     dropEveryConnection();
     await vi.waitFor(() => expect(bob.connectionState()).toBe("closed"), WAIT);
     await expectReconnectAfterFiveSeconds([alice]);
