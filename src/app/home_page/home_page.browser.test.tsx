@@ -117,12 +117,7 @@ describe("the home page's bar and tabs", () => {
       panel.querySelector('[data-testid="chat-list"]')
         ? "chat_list"
         : panel.querySelector<HTMLElement>(".home-empty-tab")?.dataset.slot;
-    expect(panels.map(slotOf)).toEqual([
-      "chat_list",
-      "friend_list",
-      "found",
-      "personal_center",
-    ]);
+    expect(panels.map(slotOf)).toEqual(["chat_list", "friend_list", "found", "personal_center"]);
   });
 
   it.each<[string, string | null, number]>([

@@ -1,7 +1,7 @@
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/structure.css";
 import { IonApp, setupIonicReact } from "@ionic/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { Navigator, NavigatorView } from "../../framework/navigator.tsx";
@@ -219,17 +219,21 @@ describe("the conversation tab", () => {
     expect(await ChatDatabase.getChatRecordPage(1)).toHaveLength(2);
   });
 
-  it("a full swipe whose removal fails shows the row again", async () => {
+  it("a full swipe hides the row while its removal runs and shows it again when the removal fails", async () => {
     await conversation(1);
     const { container } = await showHome();
     await expect.poll(() => rows(container).length).toBe(1);
-    // Without the account's info no database can be opened: the removal fails.
-    await test.platform.preferences.remove("my_info");
+    let fail: (error: Error) => void = () => undefined;
+    const write = vi
+      .spyOn(ChatDatabase, "updateChatUserRecord")
+      .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (fail = reject)));
     swipeLeft(rowOf(container, "用户1"), 0.8);
-    await expect.poll(() => container.querySelectorAll(".fw-swipe-row").length).toBe(1);
-    await expect.poll(() => rows(container).length, { timeout: 3000 }).toBe(0);
-    await expect.poll(() => rows(container).length, { timeout: 3000 }).toBe(1);
+    await expect.poll(() => write.mock.calls.length).toBe(1);
+    expect(rows(container)).toHaveLength(0);
+    fail(new Error("disk full"));
+    await expect.poll(() => rows(container).length).toBe(1);
     const content = rowOf(container, "用户1").querySelector<HTMLElement>(".chat-item-content")!;
     expect(content.getBoundingClientRect().left).toBe(0);
+    write.mockRestore();
   });
 });
