@@ -141,6 +141,17 @@ describe("object store", () => {
     expect(logs.join("\n")).not.toContain(creds.SecurityToken);
   });
 
+  it("tells which keys it holds: only those a PUT stored, not one that was refused", async () => {
+    expect(store.hasObject("/report-images/a.jpg")).toBe(false);
+    expect((await signedPut("/report-images/a.jpg", Buffer.from("a"), "image/jpeg")).status).toBe(200);
+    const refused = await request("PUT", "/report-images/b.jpg", { authorization: "OSS nobody:bad" }, "b");
+    expect(refused.status).toBe(403);
+    expect([store.hasObject("/report-images/a.jpg"), store.hasObject("/report-images/b.jpg")]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it("counts a missing content type as an empty line", async () => {
     await signedPut("/upload-audios/v.aac", Buffer.from("clip"), "audio/x-aac");
     const get = await signedGet("/upload-audios/v.aac", {});

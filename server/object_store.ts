@@ -27,6 +27,8 @@ export interface ObjectStoreOptions {
 export interface ObjectStore {
   port: number;
   issueCredentials(): IssuedCredentials;
+  /** Whether an object is stored under the key ("/report-images/<name>"). */
+  hasObject(key: string): boolean;
   close(): Promise<void>;
 }
 
@@ -274,6 +276,7 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
   return {
     port,
     issueCredentials,
+    hasObject: (key) => objects.has(key),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

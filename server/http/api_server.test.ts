@@ -52,7 +52,12 @@ describe("query decoding (URLSearchParams semantics)", () => {
   beforeAll(async () => {
     const handler = createRequestHandler({
       state: new AppState(),
-      services: { log: () => {}, issueCredentials: () => ({}) as never, pushToUser: () => {} },
+      services: {
+        log: () => {},
+        issueCredentials: () => ({}) as never,
+        hasObject: () => false,
+        pushToUser: () => {},
+      },
       appOrigin: "http://app.test",
       staticRoot: null,
       routes: [publicRoute("/system/echo", "echo", (ctx) => ok(ctx.query.text("v")))],
@@ -235,6 +240,7 @@ describe("a handler that throws", () => {
       issueCredentials: () => {
         throw new Error("no store");
       },
+      hasObject: () => false,
       pushToUser: () => {},
     };
     const state = new AppState();
@@ -280,7 +286,12 @@ describe("CORS for the app's origin", () => {
   beforeAll(async () => {
     const handler = createRequestHandler({
       state: new AppState(),
-      services: { log: () => {}, issueCredentials: () => ({}) as never, pushToUser: () => {} },
+      services: {
+        log: () => {},
+        issueCredentials: () => ({}) as never,
+        hasObject: () => false,
+        pushToUser: () => {},
+      },
       appOrigin: "http://127.0.0.1:5173",
       staticRoot: null,
       routes: [publicRoute("/system/ping", "ping", () => ok(true))],

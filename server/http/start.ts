@@ -77,6 +77,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
       if (!store) throw new Error("the object store is not running");
       return store.issueCredentials();
     },
+    hasObject: (key) => store?.hasObject(key) ?? false,
     pushToUser(userId, frame) {
       socket?.pushToUser(userId, frame);
     },
