@@ -129,8 +129,8 @@ async function expectReconnectAfterFiveSeconds(phones: ChatClient[]): Promise<vo
   expect(phones.map((phone) => phone.wire.connections.length)).toEqual(before.map((count) => count + 1));
 }
 
-// Two phones against the real stand-in take close to vitest's default 5 s on a loaded machine.
-describe("two phones chatting through the stand-in", () => {
+// Each phone loads the app's modules afresh; on a loaded machine that alone can take seconds.
+describe("two phones chatting through the stand-in", { timeout: 20_000 }, () => {
   it("exchange texts, and after every connection is cut both come back within 5 s, losing and doubling nothing", async () => {
     const alice = await phoneOf(ALICE);
     const bob = await phoneOf(BOB);
@@ -192,7 +192,7 @@ describe("two phones chatting through the stand-in", () => {
     expect(alice.shownList().chatItems).toEqual([
       expect.objectContaining({ userId: userId(BOB), unreadMsgCount: 2 }),
     ]);
-  }, 20_000);
+  });
 
   it("a phone alone chats with the demo account that answers every text", async () => {
     const alice = await phoneOf(ALICE);
