@@ -11,6 +11,7 @@ import { encodePreference, type PreferenceValue } from "./preferences/preference
 import { createMemorySecureStore, MemorySecureStoreBacking } from "./secure_store/memory.ts";
 import type { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { MemorySqliteFiles, MemorySqliteService } from "./sqlite/memory.ts";
+import { MemoryVoicePlayerService } from "./voice_player/memory.ts";
 import { NodeWebSocketTransport } from "./websocket/memory.ts";
 
 /** Everything a memory platform stores; a second platform over the same storage is the app after a restart. */
@@ -50,6 +51,7 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFileService;
   device: MemoryDeviceService;
   backButton: MemoryBackButtonService;
+  voicePlayer: MemoryVoicePlayerService;
   storage: MemoryStorage;
 }
 
@@ -75,6 +77,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     files: new MemoryFileService(storage.files),
     device: new MemoryDeviceService(deviceRecord(options.device)),
     backButton: new MemoryBackButtonService(),
+    voicePlayer: new MemoryVoicePlayerService(),
     storage,
   };
 }

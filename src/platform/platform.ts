@@ -6,6 +6,7 @@ import type { HttpTransport } from "./http/http.ts";
 import type { Preferences } from "./preferences/preferences.ts";
 import type { SecureStore } from "./secure_store/secure_store.ts";
 import type { SqliteService } from "./sqlite/sqlite.ts";
+import type { VoicePlayerService } from "./voice_player/voice_player.ts";
 import type { WebSocketTransport } from "./websocket/websocket.ts";
 
 export interface Platform {
@@ -19,6 +20,7 @@ export interface Platform {
   files: FileService;
   device: DeviceService;
   backButton: BackButtonService;
+  voicePlayer: VoicePlayerService;
 }
 
 let current: Platform | null = null;

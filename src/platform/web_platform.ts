@@ -9,10 +9,12 @@ import { CachedPreferences } from "./preferences/preferences.ts";
 import { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { WebSecureStoreBacking } from "./secure_store/web.ts";
 import { WebSqliteService } from "./sqlite/web.ts";
+import { WebVoicePlayerService } from "./voice_player/web.ts";
 import { BrowserWebSocketTransport } from "./websocket/browser.ts";
 
 /** A desktop or phone browser. */
 export function createWebPlatform(): Platform {
+  const files = new WebFileService();
   return {
     clock: new SystemClock(),
     timers: new SystemTimers(),
@@ -21,8 +23,9 @@ export function createWebPlatform(): Platform {
     http: new WebHttpTransport(),
     websocket: new BrowserWebSocketTransport(),
     sqlite: new WebSqliteService(),
-    files: new WebFileService(),
+    files,
     device: new WebDeviceService(),
     backButton: new WebBackButtonService(),
+    voicePlayer: new WebVoicePlayerService(files),
   };
 }
