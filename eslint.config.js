@@ -24,7 +24,7 @@ function floorRules(floor) {
   const shut = [...Object.keys(below).filter((name) => !open.has(name)), "testing", "server", "main\\.tsx"];
   const reach = below[floor].map((name) => `src/${name}`).join(", ") || "nothing of src/ outside itself";
   const limits = [{ regex: climbsInto(shut), message: `src/${floor} may import ${reach}.` }];
-  if (open.has("messaging") && floor !== "messaging") {
+  if (usesChatServices.includes(floor)) {
     limits.push({
       regex: climbsInto(["messaging"], `/(?!(${chatServices.join("|")})/)`),
       message: `src/${floor} may use only the chat services of src/messaging (${chatServices.join(", ")}); pages open by route name.`,

@@ -75,6 +75,11 @@ describe("import floors", () => {
     { file: "src/account/a_page/effect.ts", imports: "../../app/routes/pages.ts", refused: true },
     { file: "src/messaging/chat_service/send.ts", imports: "../chat_socket/frames.ts", refused: false },
     { file: "src/app/routes/pages.ts", imports: "../../account/login_phone_page/page.ts", refused: false },
+    {
+      file: "src/app/home_page/slots.tsx",
+      imports: "../../messaging/chat_list/component.tsx",
+      refused: false,
+    },
     { file: "src/app/routes/pages.ts", imports: "../../testing/test_backend.ts", refused: true },
     { file: "src/foundation/settings.ts", imports: "../../server/main.ts", refused: true },
     { file: "src/foundation/settings.ts", imports: "../main.tsx", refused: true },
