@@ -2,6 +2,9 @@ import { SystemClock, SystemTimers } from "./clock/system.ts";
 import { NativeDeviceService } from "./device/native.ts";
 import { NativeFileService } from "./files/native.ts";
 import { NativeHttpTransport } from "./http/native.ts";
+import { NativeLocationService } from "./location/native.ts";
+import { ScreenSquareCropper } from "./media/cropper/screen.ts";
+import { NativePicturePicker } from "./media/picker/native.ts";
 import type { Platform } from "./platform.ts";
 import { CapacitorPreferencesBacking } from "./preferences/capacitor.ts";
 import { CachedPreferences } from "./preferences/preferences.ts";
@@ -12,6 +15,7 @@ import { NativeWebSocketTransport } from "./websocket/native.ts";
 
 /** The Capacitor shell on a phone. */
 export function createNativePlatform(system: "ios" | "android"): Platform {
+  const files = new NativeFileService();
   return {
     clock: new SystemClock(),
     timers: new SystemTimers(),
@@ -20,7 +24,10 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     http: new NativeHttpTransport(),
     websocket: new NativeWebSocketTransport(),
     sqlite: new NativeSqliteService(),
-    files: new NativeFileService(),
+    files,
     device: new NativeDeviceService(system),
+    location: new NativeLocationService(),
+    picturePicker: new NativePicturePicker(files),
+    squareCropper: new ScreenSquareCropper(files, () => system),
   };
 }

@@ -2,6 +2,9 @@ import { SystemClock, SystemTimers } from "./clock/system.ts";
 import { WebDeviceService } from "./device/web.ts";
 import { WebFileService } from "./files/web.ts";
 import { WebHttpTransport } from "./http/web.ts";
+import { WebLocationService } from "./location/web.ts";
+import { ScreenSquareCropper } from "./media/cropper/screen.ts";
+import { WebPicturePicker } from "./media/picker/web.ts";
 import type { Platform } from "./platform.ts";
 import { CapacitorPreferencesBacking } from "./preferences/capacitor.ts";
 import { CachedPreferences } from "./preferences/preferences.ts";
@@ -12,6 +15,7 @@ import { BrowserWebSocketTransport } from "./websocket/browser.ts";
 
 /** A desktop or phone browser. */
 export function createWebPlatform(): Platform {
+  const files = new WebFileService();
   return {
     clock: new SystemClock(),
     timers: new SystemTimers(),
@@ -20,7 +24,10 @@ export function createWebPlatform(): Platform {
     http: new WebHttpTransport(),
     websocket: new BrowserWebSocketTransport(),
     sqlite: new WebSqliteService(),
-    files: new WebFileService(),
+    files,
     device: new WebDeviceService(),
+    location: new WebLocationService(),
+    picturePicker: new WebPicturePicker(files),
+    squareCropper: new ScreenSquareCropper(files, () => "other"),
   };
 }
