@@ -32,7 +32,7 @@ export interface TextFieldProps {
   controller?: TextEditingController;
   /** Pattern each character must match (such as /[0-9]/); typed or pasted characters that do not are dropped. */
   allow?: RegExp;
-  /** Most UTF-16 units; typing beyond it is refused. */
+  /** Most user-perceived characters; typing beyond it is refused, a composition only once it ends. */
   maxLength?: number;
   obscureText?: boolean;
   prefix?: ReactNode;
