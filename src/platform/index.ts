@@ -36,6 +36,12 @@ export type {
   SquareCropper,
   SquareCropRequest,
 } from "./media/cropper/square_cropper.ts";
+export type {
+  VoiceCodec,
+  VoicePlayer,
+  VoicePlayerService,
+  VoicePlayerState,
+} from "./voice_player/voice_player.ts";
 export { FileNotFoundError } from "./files/files.ts";
 export type {
   AndroidDeviceRecord,

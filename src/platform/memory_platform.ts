@@ -13,6 +13,7 @@ import { encodePreference, type PreferenceValue } from "./preferences/preference
 import { createMemorySecureStore, MemorySecureStoreBacking } from "./secure_store/memory.ts";
 import type { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { MemorySqliteFiles, MemorySqliteService } from "./sqlite/memory.ts";
+import { MemoryVoicePlayerService } from "./voice_player/memory.ts";
 import { NodeWebSocketTransport } from "./websocket/memory.ts";
 
 /** Everything a memory platform stores; a second platform over the same storage is the app after a restart. */
@@ -54,6 +55,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocationService;
   picturePicker: MemoryPicturePicker;
   squareCropper: MemorySquareCropper;
+  voicePlayer: MemoryVoicePlayerService;
   storage: MemoryStorage;
 }
 
@@ -82,6 +84,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     location: new MemoryLocationService(time),
     picturePicker: new MemoryPicturePicker(files, time),
     squareCropper: new MemorySquareCropper(files, time),
+    voicePlayer: new MemoryVoicePlayerService(),
     storage,
   };
 }

@@ -11,6 +11,7 @@ import { CachedPreferences } from "./preferences/preferences.ts";
 import { NativeSecureStoreBacking } from "./secure_store/native.ts";
 import { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { NativeSqliteService } from "./sqlite/native.ts";
+import { WebVoicePlayerService } from "./voice_player/web.ts";
 import { NativeWebSocketTransport } from "./websocket/native.ts";
 
 /** The Capacitor shell on a phone. */
@@ -29,5 +30,7 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     location: new NativeLocationService(),
     picturePicker: new NativePicturePicker(files),
     squareCropper: new ScreenSquareCropper(files, () => system),
+    // The web view's audio element plays AAC from the file's display URL.
+    voicePlayer: new WebVoicePlayerService(files),
   };
 }

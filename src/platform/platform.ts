@@ -8,6 +8,7 @@ import type { PicturePicker } from "./media/picker/picture_picker.ts";
 import type { Preferences } from "./preferences/preferences.ts";
 import type { SecureStore } from "./secure_store/secure_store.ts";
 import type { SqliteService } from "./sqlite/sqlite.ts";
+import type { VoicePlayerService } from "./voice_player/voice_player.ts";
 import type { WebSocketTransport } from "./websocket/websocket.ts";
 
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   location: LocationService;
   picturePicker: PicturePicker;
   squareCropper: SquareCropper;
+  voicePlayer: VoicePlayerService;
 }
 
 let current: Platform | null = null;

@@ -11,6 +11,7 @@ import { CachedPreferences } from "./preferences/preferences.ts";
 import { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { WebSecureStoreBacking } from "./secure_store/web.ts";
 import { WebSqliteService } from "./sqlite/web.ts";
+import { WebVoicePlayerService } from "./voice_player/web.ts";
 import { BrowserWebSocketTransport } from "./websocket/browser.ts";
 
 /** A desktop or phone browser. */
@@ -29,5 +30,6 @@ export function createWebPlatform(): Platform {
     location: new WebLocationService(),
     picturePicker: new WebPicturePicker(files),
     squareCropper: new ScreenSquareCropper(files, () => "other"),
+    voicePlayer: new WebVoicePlayerService(files),
   };
 }
