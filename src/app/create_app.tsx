@@ -9,18 +9,19 @@ import { platform } from "../platform/index.ts";
 import { ApiClient, type ReplyMap } from "../foundation/http/api_client.ts";
 import { buildAppRoutes, generateRoute } from "./routes/app_routes.ts";
 import { appPages } from "./routes/pages.ts";
+import type { AppRouteArgs } from "../foundation/routes/route_args.ts";
 import { UserCache } from "../foundation/user_cache/user_cache.ts";
 import { AppView } from "./app_view.tsx";
 import { chooseFirstRoute, type FirstRoute } from "./first_route.ts";
 import { darkTheme, lightTheme } from "./themes.ts";
 import { installTestHooks } from "./test_hooks.ts";
 
-let appNavigator: Navigator | null = null;
+let appNavigator: Navigator<AppRouteArgs> | null = null;
 
 /** The navigator the app view shows; created once, its route generator builds every page. */
-export function appNavigatorInstance(): Navigator {
+export function appNavigatorInstance(): Navigator<AppRouteArgs> {
   if (!appNavigator) {
-    appNavigator = new Navigator(generateRoute);
+    appNavigator = new Navigator<AppRouteArgs>(generateRoute);
     // Reachable before the first frame: the socket may need a context as soon as the first page starts.
     navigatorKey.attach(appNavigator);
   }

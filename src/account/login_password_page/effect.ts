@@ -9,6 +9,7 @@ import { ChatSocketService } from "../../messaging/chat_socket/chat_socket_servi
 import { forgetPreviousAccount } from "../login_shared/account_switch.ts";
 import { LoginPasswordAction, LoginPasswordActionCreator } from "./action.ts";
 import type { LoginPasswordState } from "./state.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 
 type Ctx = EffectContext<LoginPasswordState>;
 
@@ -51,13 +52,16 @@ async function _onPasswordLogin(_action: Action, ctx: Ctx): Promise<void> {
 async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
   debugLog("[--_onNextPage--]");
   await ChatSocketService.reconnectWithStoredCookie();
-  fireAndForget(ctx.context.navigator.pushNamedAndRemoveAll("home_page"), "home_page");
+  fireAndForget(appNavigator(ctx.context).pushNamedAndRemoveAll("home_page"), "home_page");
 }
 
 function _forgetPasswordPage(_action: Action, ctx: Ctx): void {
   debugLog("[--_forgetPasswordPage--]");
   fireAndForget(
-    ctx.context.navigator.pushNamed("login_verification_page", { phone: ctx.state.phone, type: "forget" }),
+    appNavigator(ctx.context).pushNamed("login_verification_page", {
+      phone: ctx.state.phone,
+      type: "forget",
+    }),
     "login_verification_page",
   );
 }

@@ -8,6 +8,7 @@ import { getEnvelope, type ApiEnvelope } from "../../foundation/http/api_client.
 import { forgetPreviousAccount } from "../login_shared/account_switch.ts";
 import { LoginSetPasswordAction, LoginSetPasswordActionCreator } from "./action.ts";
 import type { LoginSetPasswordState } from "./state.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 
 type Ctx = EffectContext<LoginSetPasswordState>;
 
@@ -66,7 +67,7 @@ async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
   const type = ctx.state.type;
   if (type === "forget") {
     debugLog("密码重置成功: 跳转到手机登录页面");
-    fireAndForget(ctx.context.navigator.pushNamedAndRemoveAll("login_phone_page"), "login_phone_page");
+    fireAndForget(appNavigator(ctx.context).pushNamedAndRemoveAll("login_phone_page"), "login_phone_page");
     return;
   }
   if (type !== "register") return;
@@ -78,7 +79,7 @@ async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
       // The client has stored the new account's cookie from the reply; the old profile must not follow.
       await forgetPreviousAccount(null);
       fireAndForget(
-        ctx.context.navigator.pushNamedAndRemoveAll("quick_complete_persional_base_info_page"),
+        appNavigator(ctx.context).pushNamedAndRemoveAll("quick_complete_persional_base_info_page"),
         "quick_complete_persional_base_info_page",
       );
     } else if (reply?.result === false) {

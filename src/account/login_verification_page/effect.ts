@@ -14,6 +14,7 @@ import {
 } from "../countdown/countdown.ts";
 import { LoginVerificationAction, LoginVerificationActionCreator } from "./action.ts";
 import type { LoginVerificationState } from "./state.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 
 type Ctx = EffectContext<LoginVerificationState>;
 
@@ -98,7 +99,7 @@ async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
     }
     debugLog(pageType === "register" ? "注册: 跳转到设置密码页面" : "忘记密码: 跳转到设置密码页面");
     fireAndForget(
-      ctx.context.navigator.pushNamed("login_set_password_page", {
+      appNavigator(ctx.context).pushNamed("login_set_password_page", {
         tempId,
         phone,
         phoneCode,

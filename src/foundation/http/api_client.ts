@@ -6,6 +6,7 @@ import { platform } from "../../platform/index.ts";
 import { settings } from "../settings.ts";
 import { ApiEnvelope, isEnvelope } from "./api_envelope.ts";
 import { deviceHeaders, wellFormed } from "./device_headers.ts";
+import { appNavigator } from "../routes/navigation.ts";
 
 export { ApiEnvelope };
 
@@ -179,7 +180,7 @@ async function showLoginDialog(context: BuildContext, reply: ReplyMap): Promise<
         label: "确定",
         onPress: () => {
           // The button replaces the whole stack, this dialog included.
-          fireAndForget(context.navigator.pushNamedAndRemoveAll("login_phone_page"), "login after 401");
+          fireAndForget(appNavigator(context).pushNamedAndRemoveAll("login_phone_page"), "login after 401");
           return false;
         },
       },

@@ -26,6 +26,7 @@ import {
 } from "../chat_socket/frames.ts";
 import { freshListFields, rebuildConversationList } from "./conversation_items.ts";
 import { voiceSeconds } from "./send.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 
 const NO_PROFILE_LOG = "获取不到给我发送消息的好友资料==========";
 const ALERT_PAUSE_MS = 3000;
@@ -329,7 +330,7 @@ export async function showForcedLogoutDialog(context: BuildContext): Promise<voi
         label: "确定",
         onPress: () => {
           fireAndForget(
-            context.navigator.pushNamedAndRemoveAll("login_phone_page"),
+            appNavigator(context).pushNamedAndRemoveAll("login_phone_page"),
             "login after forced logout",
           );
           // The push removes the dialog together with every other route.
