@@ -2,8 +2,9 @@ import { Lifecycle, type Action } from "../../framework/action.ts";
 import { describeError, fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
-import { ApiClient, type ReplyMap } from "../../foundation/http/api_client.ts";
-import { isEnvelope } from "../../foundation/http/api_envelope.ts";
+import { login } from "../../foundation/http/api/user.ts";
+import { getMyInfo } from "../../foundation/http/api/user_center.ts";
+import { replyMapOf } from "../../foundation/http/api/reply.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { ChatSocketService } from "../../messaging/chat_socket/chat_socket_service.ts";
 import { forgetPreviousAccount } from "../login_shared/account_switch.ts";
@@ -28,16 +29,14 @@ async function _onPasswordLogin(_action: Action, ctx: Ctx): Promise<void> {
   const { phone, password } = ctx.state;
   await ctx.state.submits.run("login", async () => {
     try {
-      const reply = await ApiClient.get("/user/login", { phone, password }, "userInfo", {
-        context: ctx.context,
-      });
-      if (!isEnvelope(reply) || reply.status !== 0 || reply.result === null || reply.result === undefined) {
+      const reply = await login(ctx.context, phone, password);
+      if (reply?.status !== 0 || reply.result === null || reply.result === undefined) {
         debugLog("登录失败");
         return;
       }
       debugLog("登录成功");
       await forgetPreviousAccount(phone);
-      const info = (await ApiClient.get("/userCenter/getMyInfo", {}, "userInfo")) as ReplyMap | undefined;
+      const info = replyMapOf(await getMyInfo());
       if (info === undefined) return;
       await UserCache.saveMyInfo(JSON.stringify(info));
       await ctx.dispatch(LoginPasswordActionCreator.onNextAction());

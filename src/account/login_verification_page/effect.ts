@@ -3,7 +3,7 @@ import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
-import { getEnvelope } from "../../foundation/http/api_client.ts";
+import { checkPhoneCode, sendPhoneCode } from "../../foundation/http/api/user.ts";
 import { platform, readyPreferences } from "../../platform/index.ts";
 import {
   cancelCountdown,
@@ -49,7 +49,7 @@ async function requestCode(ctx: Ctx, fromInit: boolean): Promise<void> {
 }
 
 async function sendCode(phone: string, context: BuildContext): Promise<void> {
-  const reply = await getEnvelope(context, "/user/sendPhoneCode", { phone }, "sent");
+  const reply = await sendPhoneCode(context, phone);
   // A refusal carries no id; the stored one stays, as after any reply that is not an envelope.
   if (typeof reply?.result === "number" && Number.isSafeInteger(reply.result)) {
     await platform().preferences.setInt(TEMP_ID_KEY, reply.result);
@@ -81,12 +81,7 @@ async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
     await submits.settled(sendCodeKind);
     const preferences = await readyPreferences();
     const tempId = String(preferences.getInt(TEMP_ID_KEY) ?? 0);
-    const reply = await getEnvelope(
-      ctx.context,
-      "/user/checkPhoneCode",
-      { tempId, phone, code: phoneCode },
-      "checked",
-    );
+    const reply = await checkPhoneCode(ctx.context, { tempId, phone, code: phoneCode });
     if (reply === undefined) return;
     if (reply.result === false) {
       debugLog("验证码错误或者过期");
