@@ -41,9 +41,8 @@ async function myInfoReply(): Promise<Record<string, unknown>> {
 
 /** saveMyInfo and the own avatar's caching it starts, both done. */
 async function save(reply: Record<string, unknown>): Promise<void> {
-  await (
-    await UserCache.saveMyInfo(JSON.stringify(reply))
-  ).avatar;
+  await UserCache.saveMyInfo(JSON.stringify(reply));
+  await UserCache.myAvatarReady();
 }
 
 function withAvatar(reply: Record<string, unknown>, avator: unknown): Record<string, unknown> {
@@ -190,15 +189,31 @@ describe("saveMyInfo", () => {
       if (request.url.includes("/album-images/")) await held;
       return inner(request);
     };
-    const { avatar } = await UserCache.saveMyInfo(JSON.stringify(reply));
+    await UserCache.saveMyInfo(JSON.stringify(reply));
     expect(stored(MY_INFO_KEY)).toEqual((reply.result as { userInfo: unknown }).userInfo);
     expect(p.preferences.containsKey(LOGO_PATH_KEY)).toBe(false);
     release();
-    await avatar;
+    await UserCache.myAvatarReady();
     expect(stored(LOGO_PATH_KEY)).toEqual({
       localAvator: `${tmp}/seed-13800138000.png`,
       oldRemoteAvator: MY_AVATAR,
     });
+  });
+
+  it("an avatar that arrives after another account's profile was saved is not taken for its own", async () => {
+    const reply = await myInfoReply();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const inner = p.http.request.bind(p.http);
+    p.http.request = async (request) => {
+      if (request.url.includes("seed-13800138000")) await held;
+      return inner(request);
+    };
+    await UserCache.saveMyInfo(JSON.stringify(reply));
+    await UserCache.saveMyInfo(JSON.stringify(withAvatar(reply, "")));
+    release();
+    await UserCache.myAvatarReady();
+    expect(p.preferences.containsKey(LOGO_PATH_KEY)).toBe(false);
   });
 
   it("a reply without result.userInfo.result ends with an error and writes nothing", async () => {

@@ -87,6 +87,18 @@ function textOrNull(value: unknown): string | null {
   throw new TypeError(`not a text: ${JSON.stringify(value)}`);
 }
 
+/** The avatar key of a stored my_info; null when there is none to read. */
+function ownAvatarKey(myInfo: string | null): string | null {
+  if (myInfo === null) return null;
+  try {
+    const info: unknown = JSON.parse(myInfo);
+    const profile = isObject(info) ? info.result : undefined;
+    return isObject(profile) ? textOf(profile.avator) : null;
+  } catch {
+    return null;
+  }
+}
+
 type FriendAvatarDecision = { kind: "download" } | { kind: "keep"; localAvatar: string } | { kind: "none" };
 
 async function decideFriendAvatar(stored: string | null, avatarKey: string): Promise<FriendAvatarDecision> {
@@ -116,12 +128,15 @@ async function fileExists(path: string): Promise<boolean> {
  * temporary directory; nothing in memory. Avatars are downloaded once per object key.
  */
 export class UserCache {
+  /** The own avatar's caching that saveMyInfo started last, chained so saves write in their order. */
+  private static ownAvatar: Promise<void> = Promise.resolve();
+
   /**
    * `replyJson`: the JSON text of a whole "/userCenter/getMyInfo" reply map. Completes once my_info
-   * is written; the own avatar is cached in the background (`avatar`, which never fails), so login
-   * and start-up do not wait on the object store.
+   * is written; the own avatar is cached in the background (see `myAvatarReady`), so login and
+   * start-up do not wait on the object store.
    */
-  static async saveMyInfo(replyJson: string): Promise<{ avatar: Promise<void> }> {
+  static async saveMyInfo(replyJson: string): Promise<void> {
     const preferences = await readyPreferences();
     const reply: unknown = JSON.parse(replyJson);
     const results = isObject(reply) ? reply.result : undefined;
@@ -130,10 +145,16 @@ export class UserCache {
     if (!isObject(profile)) throw new TypeError("the getMyInfo reply has no result.userInfo.result object");
     fireAndForget(preferences.setString(MY_INFO_KEY, JSON.stringify(userInfo)), "store my_info");
     const avatarKey = textOf(profile.avator);
-    const avatar = UserCache.cacheMyAvatar(preferences, avatarKey).catch((error: unknown) => {
-      debugLog("own avatar not cached: ", describeError(error));
-    });
-    return { avatar };
+    UserCache.ownAvatar = UserCache.ownAvatar.then(() =>
+      UserCache.cacheMyAvatar(preferences, avatarKey).catch((error: unknown) => {
+        debugLog("own avatar not cached: ", describeError(error));
+      }),
+    );
+  }
+
+  /** Completes once the own avatar's caching that the last saveMyInfo started has ended; never fails. */
+  static myAvatarReady(): Promise<void> {
+    return UserCache.ownAvatar;
   }
 
   private static async cacheMyAvatar(preferences: Preferences, avatarKey: string): Promise<void> {
@@ -146,6 +167,8 @@ export class UserCache {
     const tempDir = await platform().files.tempDir();
     // A download that failed or that the store refused left no file: not recorded, so the next save tries again.
     if (!(await downloadAvatar(tempDir, target))) return;
+    // Another account's profile may have been saved meanwhile: its avatar is not this one.
+    if (ownAvatarKey(preferences.getString(MY_INFO_KEY)) !== avatarKey) return;
     const logoPath: LogoPath = { localAvator: `${tempDir}/${target.fileName}`, oldRemoteAvator: avatarKey };
     await preferences.setString(LOGO_PATH_KEY, JSON.stringify(logoPath));
   }
