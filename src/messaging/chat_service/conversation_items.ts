@@ -1,6 +1,6 @@
 import { fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
-import { ApiClient, ApiEnvelope } from "../../foundation/http/api_client.ts";
+import { getFriendInfo } from "../../foundation/http/api/friend.ts";
 import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
@@ -87,16 +87,12 @@ function askForAvatar(userId: number): void {
 
 async function renewAvatar(userId: number): Promise<void> {
   try {
-    const reply = await ApiClient.get("/friend/getFriendInfo", { userId: String(userId) }, "userInfo", {
-      returnEnvelope: true,
-    });
-    if (!(reply instanceof ApiEnvelope)) return;
-    const result = reply.result;
-    if (typeof result !== "object" || result === null || Array.isArray(result)) return;
+    const reply = await getFriendInfo(userId);
+    if (reply.kind !== "envelope") return;
+    const profile = reply.envelope.result;
+    if (!profile) return;
     // An empty key too: it drops a cached avatar the partner has since removed.
-    const avatarKey = (result as Record<string, unknown>).avator;
-    const key = typeof avatarKey === "string" ? avatarKey : "";
-    const path = await UserCache.cacheFriendAvatar(userId, key);
+    const path = await UserCache.cacheFriendAvatar(userId, profile.avator ?? "");
     if (path !== null)
       await ChatDatabase.updateChatUserRecord(userId, new ChatUserRecord({ tuserImage: path }));
   } catch (error) {
