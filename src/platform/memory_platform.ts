@@ -4,6 +4,9 @@ import type { DeviceRecord } from "./device/device.ts";
 import { MemoryDeviceService, TEST_ANDROID_DEVICE, TEST_IOS_DEVICE } from "./device/memory.ts";
 import { MemoryFiles, MemoryFileService } from "./files/memory.ts";
 import { NodeHttpTransport } from "./http/memory.ts";
+import { MemoryLocationService } from "./location/memory.ts";
+import { MemorySquareCropper } from "./media/cropper/memory.ts";
+import { MemoryPicturePicker } from "./media/picker/memory.ts";
 import type { Platform } from "./platform.ts";
 import { createMemoryPreferences, MemoryPreferencesBacking } from "./preferences/memory.ts";
 import type { CachedPreferences } from "./preferences/preferences.ts";
@@ -51,6 +54,9 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFileService;
   device: MemoryDeviceService;
   backButton: MemoryBackButtonService;
+  location: MemoryLocationService;
+  picturePicker: MemoryPicturePicker;
+  squareCropper: MemorySquareCropper;
   voicePlayer: MemoryVoicePlayerService;
   storage: MemoryStorage;
 }
@@ -66,6 +72,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   }
   for (const [key, value] of Object.entries(options.secrets ?? {})) storage.secrets.stored.set(key, value);
   const time = new FakeTime(options.nowMillis);
+  const files = new MemoryFileService(storage.files);
   return {
     clock: time,
     timers: time,
@@ -74,9 +81,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     http: new NodeHttpTransport(),
     websocket: new NodeWebSocketTransport(),
     sqlite: new MemorySqliteService(storage.databases),
-    files: new MemoryFileService(storage.files),
+    files,
     device: new MemoryDeviceService(deviceRecord(options.device)),
     backButton: new MemoryBackButtonService(),
+    location: new MemoryLocationService(time),
+    picturePicker: new MemoryPicturePicker(files, time),
+    squareCropper: new MemorySquareCropper(files, time),
     voicePlayer: new MemoryVoicePlayerService(),
     storage,
   };
