@@ -47,7 +47,7 @@ describe("the area modules against the stand-in", () => {
     });
     const notes = await getFriendExtendInfo(partner);
     expect(notes.kind === "envelope" && notes.envelope.result).toMatchObject({
-      remarkname: expect.any(String),
+      remarkname: expect.any(String) as string,
     });
     expect(sent()).toEqual([
       `/friend/getFriendInfo?userId=${partner}`,
