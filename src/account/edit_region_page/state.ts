@@ -1,0 +1,35 @@
+import type { RouteArgs } from "../../framework/navigator_types.ts";
+import { TextEditingController } from "../../framework/widgets/text_controller.ts";
+import { textArgument } from "../route_arguments.ts";
+
+/** "edit_region_page": the region being changed, its three names and the text shown. */
+export class EditRegionState {
+  saveBtnStatus = false;
+  province?: string;
+  city?: string;
+  county?: string;
+  /** Province, city and county joined by single blanks; shared by every copy. */
+  regionController = new TextEditingController();
+
+  clone(): EditRegionState {
+    const copy = new EditRegionState();
+    copy.saveBtnStatus = this.saveBtnStatus;
+    copy.province = this.province;
+    copy.city = this.city;
+    copy.county = this.county;
+    copy.regionController = this.regionController;
+    return copy;
+  }
+}
+
+export function initEditRegionState(args: RouteArgs | undefined): EditRegionState {
+  const region = textArgument(args, "myRegion");
+  const state = new EditRegionState();
+  // The text as passed decides the button; an empty region comes as two blanks.
+  state.saveBtnStatus = region !== undefined && region !== "";
+  state.province = textArgument(args, "myProvince")?.trim();
+  state.city = textArgument(args, "myCity")?.trim();
+  state.county = textArgument(args, "myCounty")?.trim();
+  state.regionController = new TextEditingController(region?.trim() ?? "");
+  return state;
+}
