@@ -1,5 +1,7 @@
 import {
+  add,
   chatbubbles,
+  chevronForward,
   compass,
   eye,
   eyeOff,
@@ -28,6 +30,10 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   // Eye of the password fields: shown, hidden.
   0xf4a1: eye,
   0xf4a0: eyeOff,
+  // The forward arrow at the end of a menu row that opens a page.
+  0xe79a: chevronForward,
+  // The add tile of a picture grid.
+  0xe047: add,
 });
 
 /** The ionicon for a code point; a missing row shows a question mark rather than breaking the view. */

@@ -1,4 +1,6 @@
+import { PersonalCenterComponent } from "../../account/personal_center/component.ts";
 import { connect, defineComponent, type ConnectedComponent } from "../../framework/types.ts";
+import { PersonalCenterConnector } from "./personal_center_connector.ts";
 import type { HomeState } from "./state.ts";
 
 /** The tab slots in the order the page registers them. */
@@ -30,6 +32,6 @@ function emptyTab(slot: HomeSlotName): ConnectedComponent<HomeState> {
 export const homeSlots: Readonly<Record<HomeSlotName, ConnectedComponent<HomeState>>> = {
   friend_list: emptyTab("friend_list"),
   chat_list: emptyTab("chat_list"),
-  personal_center: emptyTab("personal_center"),
+  personal_center: connect(PersonalCenterComponent, PersonalCenterConnector),
   found: emptyTab("found"),
 };
