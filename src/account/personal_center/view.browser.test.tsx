@@ -97,7 +97,7 @@ describe("the 我 tab", () => {
     ["a stored avatar file", "/memory/tmp/seed.png", true],
   ])("%s", async (_label, localAvator, drawn) => {
     await show(profile, localAvator);
-    const testId = drawn ? "personal-center-avatar" : "personal-center-default-avatar";
+    const testId = drawn ? "personal-center-avatar" : "personal-center-avatar-default";
     await expect.element(page.getByTestId(testId)).toBeVisible();
     const box = page.getByTestId(testId).element().getBoundingClientRect();
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([72, 72]);

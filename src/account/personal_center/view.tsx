@@ -3,12 +3,12 @@ import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
 import { iconFor } from "../../foundation/icons.ts";
-import { AssetImage, FileImage } from "../../foundation/views/file_image.tsx";
+import { AssetImage } from "../../foundation/views/file_image.tsx";
+import { OwnAvatar } from "../own_avatar.tsx";
 import { isMale, openFromPersonalCenter, type PersonalCenterTap } from "./routes.ts";
 import type { PersonalCenterState } from "./state.ts";
 import "./personal_center.css";
 
-export const DEFAULT_USER_IMAGE_BIG = "assets/images/default_user_image_big.png";
 const rowArrow = 0xe79a;
 
 function MenuRow(props: { icon: string; label: string; onTap: () => void }): ReactNode {
@@ -37,18 +37,7 @@ export function buildPersonalCenterView(
         data-testid="personal-center-header"
         onClick={() => open("header")}
       >
-        <FileImage
-          path={state.avator}
-          className="personal-center-avatar"
-          data-testid="personal-center-avatar"
-          fallback={
-            <AssetImage
-              path={DEFAULT_USER_IMAGE_BIG}
-              className="personal-center-avatar"
-              data-testid="personal-center-default-avatar"
-            />
-          }
-        />
+        <OwnAvatar path={state.avator} testId="personal-center-avatar" />
         <span className="personal-center-lines">
           <span className="personal-center-nickname">{state.nickname}</span>
           <span className="personal-center-aboutme">{state.aboutme}</span>
