@@ -126,7 +126,7 @@ describe("paths", () => {
     await server.raw("/no/such/path");
     const lines = server.logs.slice(before);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain("/no/such/path 404");
+    expect(lines[0]).toContain('"/no/such/path" 404');
   });
 });
 
@@ -270,7 +270,7 @@ describe("a handler that throws", () => {
     expect(await response.json()).toEqual({ code: 500, msg: "服务器内部错误，请稍后重试" });
     const lines = logs.slice(before);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(`${path} 500`);
+    expect(lines[0]).toContain(`"${path}" 500`);
   });
 
   it("the server lives on", async () => {

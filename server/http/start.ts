@@ -5,7 +5,7 @@ import { AUTO_REPLY_PHONE, seedAvatars, seedState } from "../seed.ts";
 import { AppState, type Clock } from "../state.ts";
 import { createRequestHandler } from "./api_server.ts";
 import { appOrigins, type createObjectStore, type ObjectStore } from "../object_store.ts";
-import type { attachChatSocket, ChatSocket } from "../socket.ts";
+import type { attachChatSocket, ChatSocket, HeldLimits } from "../socket.ts";
 import type { Services } from "./routes.ts";
 import { putObject } from "./store_upload.ts";
 import { testHookRoutes } from "./test_hooks.ts";
@@ -24,6 +24,8 @@ export interface StartOptions {
   serveApp?: string | null;
   clock?: Clock;
   log?: (line: string) => void;
+  /** What the chat socket holds per recipient; its defaults when not given. */
+  heldLimits?: HeldLimits;
   /** Seed the demo users (default true). */
   seed?: boolean;
   attachChatSocket: AttachChatSocket;
@@ -108,6 +110,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
       // A cookie-bearing socket must not be opened by pages of other sites.
       // The app opened as localhost or as 127.0.0.1 is the same app.
       allowedOrigins: [...appOrigins(appOrigin), ...NATIVE_ORIGINS],
+      heldLimits: options.heldLimits,
     });
     store = await options.createObjectStore({
       port: options.storePort,
@@ -116,7 +119,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
       clock: () => state.now(),
       log,
     });
-    if (seeded) await uploadSeedAvatars(store, options.bucket, log);
+    if (seeded) await uploadSeedAvatars(store, options.bucket, () => state.now(), log);
   } catch (error) {
     socket?.close();
     await store?.close();
@@ -146,6 +149,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
 async function uploadSeedAvatars(
   store: ObjectStore,
   bucket: string,
+  now: () => number,
   log: (line: string) => void,
 ): Promise<void> {
   const credentials = store.issueCredentials();
@@ -158,6 +162,7 @@ async function uploadSeedAvatars(
         body,
         contentType: "image/png",
         credentials,
+        nowMillis: now(),
       });
       if (status !== 200) log(`[seed] avatar ${key} refused by the object store: ${status}`);
     } catch (error) {
