@@ -119,12 +119,6 @@ describe("the initial states of the profile-edit and settings pages", () => {
     ["settings", initSettingState, { myPhone: "13800138000" }, { myPhone: "13800138000" }],
     ["settings absent", initSettingState, {}, { myPhone: undefined }],
     [
-      "settings with a number that is no text",
-      initSettingState,
-      { myPhone: 13800138000 },
-      { myPhone: undefined },
-    ],
-    [
       "account safety",
       initAccountSafeState,
       { myPhone: "13800138000" },

@@ -1,5 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
-import { textArgument } from "../route_arguments.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 
 /** "account_safe_page": the account's number and whether a WeChat account is bound. */
 export class AccountSafeState {
@@ -14,8 +13,10 @@ export class AccountSafeState {
   }
 }
 
-export function initAccountSafeState(args: RouteArgs | undefined): AccountSafeState {
+export function initAccountSafeState(
+  args: Partial<RouteArgsOf<"account_safe_page">> | undefined,
+): AccountSafeState {
   const state = new AccountSafeState();
-  state.myPhone = textArgument(args, "myPhone");
+  state.myPhone = args?.myPhone;
   return state;
 }

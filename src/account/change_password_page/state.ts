@@ -1,5 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
-import { textArgument } from "../route_arguments.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 
 /** "change_password_page": the old password and the new one twice, as typed. */
 export class ChangePasswordState {
@@ -20,8 +19,10 @@ export class ChangePasswordState {
   }
 }
 
-export function initChangePasswordState(args: RouteArgs | undefined): ChangePasswordState {
+export function initChangePasswordState(
+  args: Partial<RouteArgsOf<"change_password_page">> | undefined,
+): ChangePasswordState {
   const state = new ChangePasswordState();
-  state.myPhone = textArgument(args, "myPhone");
+  state.myPhone = args?.myPhone;
   return state;
 }

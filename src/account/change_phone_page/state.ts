@@ -1,6 +1,5 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { TextEditingController } from "../../framework/widgets/text_controller.ts";
-import { textArgument } from "../route_arguments.ts";
 
 /** "change_phone_page": the current number and the new one being typed. */
 export class ChangePhoneState {
@@ -22,8 +21,10 @@ export class ChangePhoneState {
   }
 }
 
-export function initChangePhoneState(args: RouteArgs | undefined): ChangePhoneState {
+export function initChangePhoneState(
+  args: Partial<RouteArgsOf<"change_phone_page">> | undefined,
+): ChangePhoneState {
   const state = new ChangePhoneState();
-  state.myPhone = textArgument(args, "myPhone");
+  state.myPhone = args?.myPhone;
   return state;
 }

@@ -1,6 +1,5 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { TextEditingController } from "../../framework/widgets/text_controller.ts";
-import { textArgument } from "../route_arguments.ts";
 
 /** "edit_aboutme_page": the about-me text being edited. */
 export class EditAboutmeState {
@@ -16,8 +15,10 @@ export class EditAboutmeState {
   }
 }
 
-export function initEditAboutmeState(args: RouteArgs | undefined): EditAboutmeState {
-  const aboutMe = textArgument(args, "myAboutMe") ?? "";
+export function initEditAboutmeState(
+  args: Partial<RouteArgsOf<"edit_aboutme_page">> | undefined,
+): EditAboutmeState {
+  const aboutMe = args?.myAboutMe ?? "";
   const state = new EditAboutmeState();
   state.saveBtnStatus = aboutMe !== "";
   state.aboutMeController = new TextEditingController(aboutMe);

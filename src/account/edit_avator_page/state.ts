@@ -1,5 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
-import { textArgument } from "../route_arguments.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 
 /** "edit_avator_page": the avatar being replaced. */
 export class EditAvatorState {
@@ -13,8 +12,10 @@ export class EditAvatorState {
   }
 }
 
-export function initEditAvatorState(args: RouteArgs | undefined): EditAvatorState {
+export function initEditAvatorState(
+  args: Partial<RouteArgsOf<"edit_avator_page">> | undefined,
+): EditAvatorState {
   const state = new EditAvatorState();
-  state.avatar = textArgument(args, "myAvator");
+  state.avatar = args?.myAvator;
   return state;
 }

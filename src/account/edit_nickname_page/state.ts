@@ -1,6 +1,5 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { TextEditingController } from "../../framework/widgets/text_controller.ts";
-import { textArgument } from "../route_arguments.ts";
 
 /** "edit_nickname_page": the nickname being edited. */
 export class EditNicknameState {
@@ -16,8 +15,10 @@ export class EditNicknameState {
   }
 }
 
-export function initEditNicknameState(args: RouteArgs | undefined): EditNicknameState {
-  const nickname = textArgument(args, "myNickName") ?? "";
+export function initEditNicknameState(
+  args: Partial<RouteArgsOf<"edit_nickname_page">> | undefined,
+): EditNicknameState {
+  const nickname = args?.myNickName ?? "";
   const state = new EditNicknameState();
   state.saveBtnStatus = nickname !== "";
   state.nickNameController = new TextEditingController(nickname);

@@ -1,6 +1,5 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { TextEditingController } from "../../framework/widgets/text_controller.ts";
-import { textArgument } from "../route_arguments.ts";
 
 /** "edit_region_page": the region being changed, its three names and the text shown. */
 export class EditRegionState {
@@ -22,14 +21,16 @@ export class EditRegionState {
   }
 }
 
-export function initEditRegionState(args: RouteArgs | undefined): EditRegionState {
-  const region = textArgument(args, "myRegion");
+export function initEditRegionState(
+  args: Partial<RouteArgsOf<"edit_region_page">> | undefined,
+): EditRegionState {
+  const region = args?.myRegion;
   const state = new EditRegionState();
   // The text as passed decides the button; an empty region comes as two blanks.
   state.saveBtnStatus = region !== undefined && region !== "";
-  state.province = textArgument(args, "myProvince")?.trim();
-  state.city = textArgument(args, "myCity")?.trim();
-  state.county = textArgument(args, "myCounty")?.trim();
+  state.province = args?.myProvince?.trim();
+  state.city = args?.myCity?.trim();
+  state.county = args?.myCounty?.trim();
   state.regionController = new TextEditingController(region?.trim() ?? "");
   return state;
 }

@@ -1,10 +1,8 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
-import { textArgument } from "../route_arguments.ts";
+import type { ProtocolType, RouteArgsOf } from "../../foundation/routes/route_args.ts";
 
 /** "markdown_page": an agreement shown as Markdown under its name. */
 export class MarkdownState {
-  /** "user_protocol" or "privacy_protocol". */
-  protocolType?: string;
+  protocolType?: ProtocolType;
   /** The page title. */
   protocolTypeName?: string;
   /** The agreement in Markdown, once fetched. */
@@ -19,9 +17,9 @@ export class MarkdownState {
   }
 }
 
-export function initMarkdownState(args: RouteArgs | undefined): MarkdownState {
+export function initMarkdownState(args: Partial<RouteArgsOf<"markdown_page">> | undefined): MarkdownState {
   const state = new MarkdownState();
-  state.protocolType = textArgument(args, "protocolType");
-  state.protocolTypeName = textArgument(args, "protocolTypeName");
+  state.protocolType = args?.protocolType;
+  state.protocolTypeName = args?.protocolTypeName;
   return state;
 }

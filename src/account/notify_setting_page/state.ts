@@ -1,4 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 /** "notify_setting_page": whether a new message vibrates and plays the sound. */
 export class NotifySettingState {
   vibrate = false;
@@ -12,7 +12,9 @@ export class NotifySettingState {
   }
 }
 
-export function initNotifySettingState(args: RouteArgs | undefined): NotifySettingState {
+export function initNotifySettingState(
+  args: Partial<RouteArgsOf<"notify_setting_page">> | undefined,
+): NotifySettingState {
   const state = new NotifySettingState();
   state.vibrate = args?.vibrate === true;
   state.rington = args?.rington === true;

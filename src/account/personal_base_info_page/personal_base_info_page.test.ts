@@ -5,7 +5,8 @@ import { PageRuntime } from "../../framework/runtime.ts";
 import { createMemoryPlatform, setPlatform, type MemoryPlatform } from "../../platform/index.ts";
 import { PersonalBaseInfoActionCreator } from "./action.ts";
 import { PersonalBaseInfoPage } from "./page.ts";
-import { editPageRoute, openEditPage, type EditableRow } from "./routes.ts";
+import { openEditPage, type EditableRow } from "./routes.ts";
+import { fireAndForget } from "../../framework/async.ts";
 import { PersonalBaseInfoState } from "./state.ts";
 
 const profile = {
@@ -141,7 +142,18 @@ describe("the base info page's edit pages", () => {
     ["nickname", "edit_nickname_page", { myNickName: "林小雨" }],
     ["region", "edit_region_page", { myRegion: "  ", myProvince: "", myCity: "", myCounty: "" }],
   ])("%s opens %s with the values shown", (row, name, args) => {
-    expect(editPageRoute(row, state)).toEqual({ name, args });
+    const opened: [string, RouteArgs | undefined][] = [];
+    const navigator = new Navigator((route, routeArgs) => {
+      opened.push([route, routeArgs]);
+      return null;
+    });
+    navigator.setRoot("below");
+    opened.length = 0;
+    fireAndForget(
+      openEditPage(row, state, navigator.currentContext!, () => Promise.resolve()),
+      row,
+    );
+    expect(opened).toEqual([[name, args]]);
   });
 
   it.each<[string, unknown]>([
@@ -151,7 +163,7 @@ describe("the base info page's edit pages", () => {
     const platform = usePreferences({ result: profile, status: 0 });
     const { navigator, page } = open({ myAvator: "" });
     await settled();
-    const editing = openEditPage("nickname", page.getState(), navigator, page.dispatch);
+    const editing = openEditPage("nickname", page.getState(), navigator.currentContext!, page.dispatch);
     expect(navigator.routes.map((route) => (route.kind === "page" ? route.name : "overlay"))).toEqual([
       "personal_base_info_page",
       "edit_nickname_page",

@@ -1,33 +1,28 @@
-import type { NavigatorApi, RouteArgs } from "../../framework/navigator_types.ts";
+import type { BuildContext } from "../../framework/context.ts";
 import type { Dispatch } from "../../framework/types.ts";
-import type { RouteName } from "../../foundation/routes/route_names.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 import { PersonalBaseInfoActionCreator } from "./action.ts";
 import type { PersonalBaseInfoState } from "./state.ts";
 
 /** The rows that open an edit page; the gender row only shows the gender. */
 export type EditableRow = "avatar" | "aboutme" | "nickname" | "region";
 
-export function editPageRoute(
-  row: EditableRow,
-  state: PersonalBaseInfoState,
-): { name: RouteName; args: RouteArgs } {
+function push(row: EditableRow, state: PersonalBaseInfoState, context: BuildContext): Promise<unknown> {
+  const navigator = appNavigator(context);
   switch (row) {
     case "avatar":
-      return { name: "edit_avator_page", args: { myAvator: state.avator } };
+      return navigator.pushNamed("edit_avator_page", { myAvator: state.avator });
     case "aboutme":
-      return { name: "edit_aboutme_page", args: { myAboutMe: state.aboutme } };
+      return navigator.pushNamed("edit_aboutme_page", { myAboutMe: state.aboutme });
     case "nickname":
-      return { name: "edit_nickname_page", args: { myNickName: state.nickname } };
+      return navigator.pushNamed("edit_nickname_page", { myNickName: state.nickname });
     case "region":
-      return {
-        name: "edit_region_page",
-        args: {
-          myRegion: state.region,
-          myProvince: state.province,
-          myCity: state.city,
-          myCounty: state.county,
-        },
-      };
+      return navigator.pushNamed("edit_region_page", {
+        myRegion: state.region,
+        myProvince: state.province,
+        myCity: state.city,
+        myCounty: state.county,
+      });
   }
 }
 
@@ -35,10 +30,9 @@ export function editPageRoute(
 export async function openEditPage(
   row: EditableRow,
   state: PersonalBaseInfoState,
-  navigator: NavigatorApi,
+  context: BuildContext,
   dispatch: Dispatch,
 ): Promise<void> {
-  const { name, args } = editPageRoute(row, state);
-  await navigator.pushNamed(name, args);
+  await push(row, state, context);
   await dispatch(PersonalBaseInfoActionCreator.onInitState());
 }

@@ -1,6 +1,5 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { RedrawSignal } from "../../framework/redraw.ts";
-import { textArgument } from "../route_arguments.ts";
 
 /** "personal_base_info_page": the signed-in user's profile as the five rows show it. */
 export class PersonalBaseInfoState {
@@ -32,8 +31,10 @@ export class PersonalBaseInfoState {
   }
 }
 
-export function initPersonalBaseInfoState(args: RouteArgs | undefined): PersonalBaseInfoState {
+export function initPersonalBaseInfoState(
+  args: RouteArgsOf<"personal_base_info_page">,
+): PersonalBaseInfoState {
   const state = new PersonalBaseInfoState();
-  state.avator = textArgument(args, "myAvator") ?? "";
+  state.avator = args.myAvator;
   return state;
 }

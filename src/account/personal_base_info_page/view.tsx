@@ -46,7 +46,7 @@ function PersonalBaseInfoBody(props: {
   // The stored profile may fill this state after it was drawn.
   useRedraw(state.redraw);
   const open = (row: EditableRow) => () =>
-    fireAndForget(openEditPage(row, state, viewService.context.navigator, dispatch), row);
+    fireAndForget(openEditPage(row, state, viewService.context, dispatch), row);
   return (
     <IonPage>
       <TitleBar context={viewService.context} title="个人信息" />

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { fireAndForget } from "../../framework/async.ts";
 import { HomeState } from "../../app/home_page/state.ts";
 import { PersonalCenterConnector } from "../../app/home_page/personal_center_connector.ts";
 import { Navigator } from "../../framework/navigator.tsx";
@@ -9,7 +10,7 @@ import { createMemoryPlatform, setPlatform, type MemoryPlatform } from "../../pl
 import { PersonalCenterAction, PersonalCenterActionCreator } from "./action.ts";
 import { PersonalCenterComponent } from "./component.ts";
 import { _onPersonalCenterInitState } from "./reducer.ts";
-import { openFromPersonalCenter, personalCenterRoute, type PersonalCenterTap } from "./routes.ts";
+import { openFromPersonalCenter, reloadsOnReturn, type PersonalCenterTap } from "./routes.ts";
 import { PersonalCenterState } from "./state.ts";
 
 const profile = {
@@ -178,7 +179,19 @@ describe("the tab's pages", () => {
     ],
     ["设置", "settings", male, "setting_page", { myPhone: "13800138000" }, true],
   ])("%s", (_label, tap, state, name, args, reload) => {
-    expect(personalCenterRoute(tap, state)).toEqual({ name, args, reload });
+    const opened: [string, RouteArgs | undefined][] = [];
+    const navigator = new Navigator((route, routeArgs) => {
+      opened.push([route, routeArgs]);
+      return null;
+    });
+    navigator.setRoot("below");
+    opened.length = 0;
+    fireAndForget(
+      openFromPersonalCenter(tap, state, navigator.currentContext!, () => Promise.resolve()),
+      tap,
+    );
+    expect(opened).toEqual([[name, args]]);
+    expect(reloadsOnReturn(tap)).toBe(reload);
   });
 });
 
@@ -269,7 +282,7 @@ describe("the tab on a page, with the stored profile", () => {
     await settled();
     const tabNode = host.nodes.find((node) => node.name === "PersonalCenterComponent")!;
     const tab = tabNode.get(home(host)) as PersonalCenterState;
-    const opening = openFromPersonalCenter(tap, tab, navigator, (action) =>
+    const opening = openFromPersonalCenter(tap, tab, navigator.currentContext!, (action) =>
       host.dispatchFrom(tabNode, action),
     );
     expect(navigator.routes).toHaveLength(2);

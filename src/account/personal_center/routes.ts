@@ -1,48 +1,41 @@
-import type { NavigatorApi, RouteArgs } from "../../framework/navigator_types.ts";
+import type { BuildContext } from "../../framework/context.ts";
 import type { Dispatch } from "../../framework/types.ts";
-import type { RouteName } from "../../foundation/routes/route_names.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 import { loadStoredProfile } from "./effect.ts";
 import type { PersonalCenterState } from "./state.ts";
 
 /** The header and the three rows of the tab. */
 export type PersonalCenterTap = "header" | "account" | "vip" | "settings";
 
-export interface PersonalCenterRoute {
-  readonly name: RouteName;
-  readonly args: RouteArgs;
-  /** Read the stored profile again when the page returns: it may have changed it. */
-  readonly reload: boolean;
-}
-
 /** "会员" and the recharge side of "账户" are for men; every other gender withdraws. */
 export function isMale(state: PersonalCenterState): boolean {
   return state.gender === "男";
 }
 
-export function personalCenterRoute(tap: PersonalCenterTap, state: PersonalCenterState): PersonalCenterRoute {
+/** The base info, VIP and settings pages may change the stored profile; the account pages do not. */
+export function reloadsOnReturn(tap: PersonalCenterTap): boolean {
+  return tap !== "account";
+}
+
+function push(tap: PersonalCenterTap, state: PersonalCenterState, context: BuildContext): Promise<unknown> {
+  const navigator = appNavigator(context);
   switch (tap) {
     case "header":
-      return { name: "personal_base_info_page", args: { myAvator: state.avator }, reload: true };
+      return navigator.pushNamed("personal_base_info_page", { myAvator: state.avator });
     case "account":
-      return {
-        name: isMale(state) ? "account_info_male_page" : "account_info_female_page",
-        args: { myUserName: state.phone },
-        reload: false,
-      };
+      return isMale(state)
+        ? navigator.pushNamed("account_info_male_page", { myUserName: state.phone })
+        : navigator.pushNamed("account_info_female_page", { myUserName: state.phone });
     case "vip":
-      return {
-        name: "join_vip_page",
-        args: {
-          myUserName: state.phone,
-          myAvator: state.avator,
-          myNickName: state.nickname,
-          isVip: state.vip,
-          vipExpiredDatetime: state.vipexpireddatetime,
-        },
-        reload: true,
-      };
+      return navigator.pushNamed("join_vip_page", {
+        myUserName: state.phone,
+        myAvator: state.avator,
+        myNickName: state.nickname,
+        isVip: state.vip,
+        vipExpiredDatetime: state.vipexpireddatetime,
+      });
     case "settings":
-      return { name: "setting_page", args: { myPhone: state.phone }, reload: true };
+      return navigator.pushNamed("setting_page", { myPhone: state.phone });
   }
 }
 
@@ -50,10 +43,9 @@ export function personalCenterRoute(tap: PersonalCenterTap, state: PersonalCente
 export async function openFromPersonalCenter(
   tap: PersonalCenterTap,
   state: PersonalCenterState,
-  navigator: NavigatorApi,
+  context: BuildContext,
   dispatch: Dispatch,
 ): Promise<void> {
-  const route = personalCenterRoute(tap, state);
-  await navigator.pushNamed(route.name, route.args);
-  if (route.reload) await loadStoredProfile(dispatch);
+  await push(tap, state, context);
+  if (reloadsOnReturn(tap)) await loadStoredProfile(dispatch);
 }

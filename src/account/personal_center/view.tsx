@@ -28,7 +28,7 @@ export function buildPersonalCenterView(
   viewService: ViewService,
 ): ReactNode {
   const open = (tap: PersonalCenterTap) =>
-    fireAndForget(openFromPersonalCenter(tap, state, viewService.context.navigator, dispatch), tap);
+    fireAndForget(openFromPersonalCenter(tap, state, viewService.context, dispatch), tap);
   return (
     <div className="personal-center" data-testid="personal-center">
       <button

@@ -1,5 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
-import { textArgument } from "../route_arguments.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 
 /** "setting_page": the settings of the signed-in account. */
 export class SettingState {
@@ -12,8 +11,8 @@ export class SettingState {
   }
 }
 
-export function initSettingState(args: RouteArgs | undefined): SettingState {
+export function initSettingState(args: Partial<RouteArgsOf<"setting_page">> | undefined): SettingState {
   const state = new SettingState();
-  state.myPhone = textArgument(args, "myPhone");
+  state.myPhone = args?.myPhone;
   return state;
 }

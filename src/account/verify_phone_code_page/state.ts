@@ -1,5 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
-import { textArgument } from "../route_arguments.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 
 /** "verify_phone_code_page": the SMS code sent to the new number, as typed. */
 export class VerifyPhoneCodeState {
@@ -17,8 +16,10 @@ export class VerifyPhoneCodeState {
   }
 }
 
-export function initVerifyPhoneCodeState(args: RouteArgs | undefined): VerifyPhoneCodeState {
+export function initVerifyPhoneCodeState(
+  args: Partial<RouteArgsOf<"verify_phone_code_page">> | undefined,
+): VerifyPhoneCodeState {
   const state = new VerifyPhoneCodeState();
-  state.phone = textArgument(args, "phone");
+  state.phone = args?.phone;
   return state;
 }
