@@ -1,5 +1,5 @@
 import type { RouteArgs } from "../../framework/navigator_types.ts";
-import { SubmitGate } from "../login_shared/submit_gate.ts";
+import { SubmitGate } from "../../foundation/submit_gate.ts";
 
 /** The new password of a registration ("register") or a password reset ("forget"). */
 export class LoginSetPasswordState {
