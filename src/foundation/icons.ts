@@ -1,6 +1,9 @@
 import {
   chatbubbles,
+  chevronForward,
+  closeCircle,
   compass,
+  ellipsisHorizontal,
   eye,
   eyeOff,
   helpCircleOutline,
@@ -8,6 +11,9 @@ import {
   person,
   pricetag,
   send,
+  star,
+  starOutline,
+  trash,
 } from "ionicons/icons";
 import { debugLog } from "../framework/debug.ts";
 
@@ -28,7 +34,28 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   // Eye of the password fields: shown, hidden.
   0xf4a1: eye,
   0xf4a0: eyeOff,
+  // Forward arrow at the end of a menu row that opens another page.
+  0xe79a: chevronForward,
+  // More button of a title bar.
+  0xf1e7: ellipsisHorizontal,
+  // Star mark of a friend's page: starred, not starred.
+  0xe5f9: star,
+  0xe5fa: starOutline,
+  // Delete action of a swiped row.
+  0xf695: trash,
 });
+
+/** Glyphs whose code point plays another role elsewhere, drawn by the role they play here. */
+export const roleIcons = Object.freeze({
+  // The delete mark of a highlighted tag chip: a close circle, where the topic chip shows a tag.
+  tagDeleteMark: { codePoint: 0xe139, icon: closeCircle },
+});
+
+export type IconRole = keyof typeof roleIcons;
+
+export function iconForRole(role: IconRole): string {
+  return roleIcons[role].icon;
+}
 
 /** The ionicon for a code point; a missing row shows a question mark rather than breaking the view. */
 export function iconFor(codePoint: number): string {
