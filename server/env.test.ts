@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseEnvText, readSettings } from "./env.ts";
+import { DEFAULT_HELD_LIMITS } from "./socket.ts";
 
 describe("parseEnvText", () => {
   it("reads KEY=VALUE lines, skipping comments and blanks", () => {
@@ -36,10 +37,27 @@ describe("readSettings", () => {
       { apiPort: 8080, storePort: 8081, appOrigin: "http://127.0.0.1:5173", bucket: "from-env" },
     ],
   ])("env %j → %j", (env, expected) => {
-    expect(readSettings(env, { VITE_BUCKET_NAME: "from-file" })).toEqual(expected);
+    expect(readSettings(env, { VITE_BUCKET_NAME: "from-file" })).toEqual({
+      heldLimits: DEFAULT_HELD_LIMITS,
+      ...expected,
+    });
   });
 
   it.each(["abc", "-1", "70000", "80.5"])("refuses the port %s", (port) => {
     expect(() => readSettings({ API_PORT: port }, {})).toThrow(/API_PORT/);
+  });
+
+  it("takes the chat socket's bounds of held messages from the environment", () => {
+    const settings = readSettings({ CHAT_HELD_MESSAGES: "20", CHAT_HELD_BYTES: "4096" }, {});
+    expect(settings.heldLimits).toEqual({ messages: 20, bytes: 4096 });
+  });
+
+  it.each([
+    ["CHAT_HELD_MESSAGES", "0"],
+    ["CHAT_HELD_MESSAGES", "ten"],
+    ["CHAT_HELD_BYTES", "1e6"],
+    ["CHAT_HELD_BYTES", "-5"],
+  ])("refuses %s=%s", (name, value) => {
+    expect(() => readSettings({ [name]: value }, {})).toThrow(name);
   });
 });

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { DEFAULT_HELD_LIMITS, type HeldLimits } from "./socket.ts";
 
 /**
  * Reads KEY=VALUE lines as Vite does for the simple cases we use: blank lines and lines starting
@@ -37,9 +38,11 @@ export interface ServerSettings {
   storePort: number;
   appOrigin: string;
   bucket: string;
+  /** What the chat socket holds per recipient who has not confirmed. */
+  heldLimits: HeldLimits;
 }
 
-/** Ports and origin come from the process environment; shared settings from the env file. */
+/** Ports, origin and bounds come from the process environment; shared settings from the env file. */
 export function readSettings(env: NodeJS.ProcessEnv, file: Record<string, string>): ServerSettings {
   const apiPort = parsePort(env.API_PORT, 8080, "API_PORT");
   const storePort = parsePort(env.STORE_PORT, 8081, "STORE_PORT");
@@ -48,7 +51,20 @@ export function readSettings(env: NodeJS.ProcessEnv, file: Record<string, string
     storePort,
     appOrigin: env.APP_ORIGIN || `http://127.0.0.1:${apiPort}`,
     bucket: env.VITE_BUCKET_NAME || file.VITE_BUCKET_NAME || "lingyuzhan-dev",
+    heldLimits: {
+      messages: parseCount(env.CHAT_HELD_MESSAGES, DEFAULT_HELD_LIMITS.messages, "CHAT_HELD_MESSAGES"),
+      bytes: parseCount(env.CHAT_HELD_BYTES, DEFAULT_HELD_LIMITS.bytes, "CHAT_HELD_BYTES"),
+    },
   };
+}
+
+function parseCount(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === "") return fallback;
+  const count = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number above 0, got ${JSON.stringify(value)}`);
+  }
+  return count;
 }
 
 function parsePort(value: string | undefined, fallback: number, name: string): number {

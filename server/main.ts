@@ -26,6 +26,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     storePort: settings.storePort,
     appOrigin: process.env.APP_ORIGIN || undefined,
     bucket: settings.bucket,
+    heldLimits: settings.heldLimits,
     attachChatSocket,
     createObjectStore,
     ...options,

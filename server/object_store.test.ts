@@ -1,7 +1,12 @@
 import { createHash, createHmac } from "node:crypto";
 import http from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createObjectStore, type IssuedCredentials, type ObjectStore } from "./object_store.ts";
+import {
+  createObjectStore,
+  type IssuedCredentials,
+  type ObjectStore,
+  type ObjectStoreOptions,
+} from "./object_store.ts";
 
 const APP_ORIGIN = "http://127.0.0.1:5173";
 const BUCKET = "test-bucket";
@@ -45,41 +50,50 @@ function authorization(accessKeyId: string, secret: string, lines: string[]): st
   return `OSS ${accessKeyId}:${signature}`;
 }
 
+function signedPutHeaders(
+  key: string,
+  contentType: string,
+  c: IssuedCredentials = creds,
+  date = DATE,
+): Record<string, string> {
+  const lines = [
+    "PUT",
+    "",
+    contentType,
+    date,
+    `x-oss-security-token:${c.SecurityToken}`,
+    "x-oss-storage-class:Standard",
+    `/${BUCKET}${key}`,
+  ];
+  return {
+    "cache-control": "no-cache",
+    date,
+    "content-type": contentType,
+    "x-oss-security-token": c.SecurityToken,
+    "x-oss-storage-class": "Standard",
+    authorization: authorization(c.AccessKeyId, c.AccessKeySecret, lines),
+    "content-encoding": "utf8",
+  };
+}
+
 function signedPut(
   key: string,
   body: Buffer,
   contentType: string,
   c: IssuedCredentials = creds,
+  date = DATE,
 ): Promise<Reply> {
-  const lines = [
-    "PUT",
-    "",
-    contentType,
-    DATE,
-    `x-oss-security-token:${c.SecurityToken}`,
-    "x-oss-storage-class:Standard",
-    `/${BUCKET}${key}`,
-  ];
-  return request(
-    "PUT",
-    key,
-    {
-      "cache-control": "no-cache",
-      date: DATE,
-      "content-type": contentType,
-      "x-oss-security-token": c.SecurityToken,
-      "x-oss-storage-class": "Standard",
-      authorization: authorization(c.AccessKeyId, c.AccessKeySecret, lines),
-      "content-encoding": "utf8",
-    },
-    body,
-  );
+  return request("PUT", key, signedPutHeaders(key, contentType, c, date), body);
 }
 
-function signedGet(key: string, extra: Record<string, string> = { "content-type": "" }): Promise<Reply> {
-  const lines = ["GET", "", "", DATE, `x-oss-security-token:${creds.SecurityToken}`, `/${BUCKET}${key}`];
+function signedGet(
+  key: string,
+  extra: Record<string, string> = { "content-type": "" },
+  date = DATE,
+): Promise<Reply> {
+  const lines = ["GET", "", "", date, `x-oss-security-token:${creds.SecurityToken}`, `/${BUCKET}${key}`];
   return request("GET", key, {
-    date: DATE,
+    date,
     ...extra,
     "x-oss-security-token": creds.SecurityToken,
     authorization: authorization(creds.AccessKeyId, creds.AccessKeySecret, lines),
@@ -98,19 +112,24 @@ function expectXmlError(reply: Reply, status: number, code: string): void {
   expect(reply.headers["access-control-allow-origin"]).toBe(APP_ORIGIN);
 }
 
+async function open(options: Partial<ObjectStoreOptions> = {}): Promise<void> {
+  now = START;
+  logs = [];
+  store = await createObjectStore({
+    port: 0,
+    appOrigin: APP_ORIGIN,
+    bucket: BUCKET,
+    clock: () => now,
+    credentialLifetimeMs: LIFETIME_MS,
+    log: (line) => logs.push(line),
+    ...options,
+  });
+  creds = store.issueCredentials();
+}
+
 describe("object store", () => {
   beforeEach(async () => {
-    now = START;
-    logs = [];
-    store = await createObjectStore({
-      port: 0,
-      appOrigin: APP_ORIGIN,
-      bucket: BUCKET,
-      clock: () => now,
-      credentialLifetimeMs: LIFETIME_MS,
-      log: (line) => logs.push(line),
-    });
-    creds = store.issueCredentials();
+    await open();
   });
 
   afterEach(async () => {
@@ -139,6 +158,17 @@ describe("object store", () => {
     expect(get.headers["access-control-expose-headers"]).toContain("ETag");
     expect(logs.join("\n")).not.toContain(creds.AccessKeySecret);
     expect(logs.join("\n")).not.toContain(creds.SecurityToken);
+  });
+
+  it("tells which keys it holds: only those a PUT stored, not one that was refused", async () => {
+    expect(store.hasObject("/report-images/a.jpg")).toBe(false);
+    expect((await signedPut("/report-images/a.jpg", Buffer.from("a"), "image/jpeg")).status).toBe(200);
+    const refused = await request("PUT", "/report-images/b.jpg", { authorization: "OSS nobody:bad" }, "b");
+    expect(refused.status).toBe(403);
+    expect([store.hasObject("/report-images/a.jpg"), store.hasObject("/report-images/b.jpg")]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it("counts a missing content type as an empty line", async () => {
@@ -356,5 +386,140 @@ describe("object store", () => {
       "access-control-request-method": method,
     });
     expectXmlError(reply, 403, "AccessDenied");
+  });
+});
+
+describe("object store: what a signed request may not do", () => {
+  afterEach(async () => {
+    await store.close();
+  });
+
+  const minutes = (n: number): string => new Date(Date.parse(DATE) + n * 60_000).toUTCString();
+
+  it.each([
+    ["a date that does not parse", "not a date", 403, "AccessDenied"],
+    ["a date in another form", "2026-06-05T08:04:09Z", 403, "AccessDenied"],
+    ["a date of 2016", "Sun, 05 Jun 2016 08:04:09 GMT", 403, "RequestTimeTooSkewed"],
+    ["a date of 2100", "Sat, 05 Jun 2100 08:04:09 GMT", 403, "RequestTimeTooSkewed"],
+    ["a date 16 minutes early", minutes(-16), 403, "RequestTimeTooSkewed"],
+    ["a date 16 minutes late", minutes(16), 403, "RequestTimeTooSkewed"],
+    ["a date 14 minutes early", minutes(-14), 200, undefined],
+    ["a date 14 minutes late", minutes(14), 200, undefined],
+  ])("answers a GET signed with %s", async (_name, date, status, code) => {
+    await open();
+    await signedPut("/upload-images/d.jpg", Buffer.from("d"), "image/jpeg");
+    const reply = await signedGet("/upload-images/d.jpg", { "content-type": "" }, date);
+    expect(reply.status).toBe(status);
+    if (code) expectXmlError(reply, status, code);
+  });
+
+  it("refuses a captured PUT sent again with another body once its date is past the window", async () => {
+    await open({ credentialLifetimeMs: 60 * 60 * 1000 });
+    const key = "/album-images/me.png";
+    const captured = signedPutHeaders(key, "image/png");
+    expect((await request("PUT", key, captured, "first")).status).toBe(200);
+
+    now = START + 16 * 60_000;
+    expectXmlError(await request("PUT", key, captured, "replaced"), 403, "RequestTimeTooSkewed");
+    const get = await signedGet(key, { "content-type": "" }, new Date(now).toUTCString());
+    expect(get.body.toString()).toBe("first");
+  });
+
+  /** Sends the headers and a first piece of the body, then waits for the reply without ending. */
+  function startUpload(
+    key: string,
+    headers: Record<string, string>,
+  ): { written: () => number; reply: Promise<number> } {
+    let written = 0;
+    const req = http.request({ host: "127.0.0.1", port: store.port, method: "PUT", path: key, headers });
+    req.on("error", () => {});
+    const reply = new Promise<number>((resolve) => {
+      req.on("response", (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+    });
+    const piece = Buffer.alloc(64 * 1024);
+    const pump = (): void => {
+      // Keeps writing while the store reads; stops once the socket is done.
+      while (!req.destroyed && written < 8 * 1024 * 1024 && req.write(piece)) written += piece.length;
+      if (!req.destroyed && written < 8 * 1024 * 1024) req.once("drain", pump);
+    };
+    pump();
+    return { written: () => written, reply };
+  }
+
+  it.each([
+    ["without a signature, 60 MiB declared", false, { "content-length": String(60 * 1024 * 1024) }, 403],
+    ["without a signature, chunked", false, { "transfer-encoding": "chunked" }, 403],
+    ["signed, declaring more than the limit", true, { "content-length": String(2 * 1024 * 1024) }, 400],
+    ["signed, chunked past the limit", true, { "transfer-encoding": "chunked" }, 400],
+  ])("refuses a PUT %s before reading it to its end", async (_name, signed, framing, status) => {
+    await open({ maxObjectBytes: 1024 * 1024 });
+    const key = "/upload-videos/big.mp4";
+    const headers = signed
+      ? { ...signedPutHeaders(key, "video/mp4"), ...framing }
+      : { "content-type": "video/mp4", date: DATE, ...framing };
+    const upload = startUpload(key, headers);
+    expect(await upload.reply).toBe(status);
+    // The client could send 8 MiB; the store answered long before taking them.
+    expect(upload.written()).toBeLessThan(8 * 1024 * 1024);
+    expect(logs.at(-1)).toMatch(status === 403 ? /403 AccessDenied$/ : /400 EntityTooLarge$/);
+    expectXmlError(await signedGet(key), 404, "NoSuchKey");
+  });
+
+  it.each([
+    "/../x",
+    "/%2e%2e/x",
+    "/upload-images/%2E%2E/x",
+    "/upload-images/../../x",
+    "/./x",
+    "/upload-images/./x",
+    "/..",
+    "//x",
+    "/upload-images//x",
+    "/upload-images/",
+    "/%00",
+    "/upload-images/a%00.jpg",
+    "/a%0A",
+    "/a%0D%0Ab",
+    "/a%09b",
+    "/a%7F",
+    "/a%C2%85b",
+    "/a%5Cb",
+    "/..%5Cx",
+    `/${"k".repeat(1024)}`,
+  ])("refuses the honestly signed key %s as InvalidObjectName", async (path) => {
+    await open();
+    const key = decodeURIComponent(path);
+    const put = await request("PUT", path, signedPutHeaders(key, "image/jpeg"), "x");
+    expectXmlError(put, 400, "InvalidObjectName");
+    for (const line of logs) expect(line).not.toMatch(/[\r\n]/);
+  });
+
+  it.each([
+    ["a blank and Chinese text", "/album-images/a%20%E5%A4%B4%E5%83%8F.png"],
+    ["two dots inside a name", "/upload-images/a..b.jpg"],
+    ["a name of dots and letters", "/upload-images/...x"],
+    ["the longest allowed key", `/${"k".repeat(1023)}`],
+  ])("keeps a key with %s", async (_name, path) => {
+    await open();
+    const key = decodeURIComponent(path);
+    expect((await request("PUT", path, signedPutHeaders(key, "image/png"), "ok")).status).toBe(200);
+  });
+
+  it.each([
+    ["an unsigned GET of a forged line", "GET", "/%0A[sms]%2013800138000%20code%20222222%20tempId%209"],
+    ["an unsigned GET with a line separator", "GET", "/a%E2%80%A8[sms]%2013800138000%20code%20222222"],
+    ["an unsigned PUT with a quote", "PUT", '/a"%0A[sms]'],
+  ])("writes %s escaped, never as a line of its own", async (_name, method, path) => {
+    await open();
+    await request(method, path, { date: DATE }, method === "PUT" ? "x" : undefined);
+    expect(logs.length).toBeGreaterThan(0);
+    for (const line of logs) {
+      expect(line).not.toMatch(/[\r\n\u2028\u2029]/);
+      expect(line).not.toMatch(/^\[sms\]/);
+    }
   });
 });

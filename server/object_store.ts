@@ -3,6 +3,7 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import { quoted } from "./log_text.ts";
 import { ossSignature, ossStringToSign } from "./oss_signature.ts";
 
 export interface IssuedCredentials {
@@ -27,6 +28,8 @@ export interface ObjectStoreOptions {
 export interface ObjectStore {
   port: number;
   issueCredentials(): IssuedCredentials;
+  /** Whether an object is stored under the key ("/report-images/<name>"). */
+  hasObject(key: string): boolean;
   close(): Promise<void>;
 }
 
@@ -54,6 +57,7 @@ type ErrorCode =
   | "InvalidURI"
   | "InvalidObjectName"
   | "EntityTooLarge"
+  | "RequestTimeTooSkewed"
   | "MethodNotAllowed"
   | "InternalError";
 
@@ -70,6 +74,10 @@ class StoreError extends Error {
 
 const DEFAULT_LIFETIME_MS = 60 * 60 * 1000;
 const DEFAULT_MAX_OBJECT_BYTES = 64 * 1024 * 1024;
+/** A signed request is good only this close to the store's clock, so a captured one cannot be replayed later. */
+const MAX_CLOCK_SKEW_MS = 15 * 60 * 1000;
+/** The store's own limit on a key's length, in UTF-8 bytes. */
+const MAX_KEY_BYTES = 1023;
 
 /** What the client may send; browsers cannot set Date, so the date may come as x-oss-date. */
 const ALLOWED_REQUEST_HEADERS = [
@@ -114,7 +122,8 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
     };
   }
 
-  function authorize(req: http.IncomingMessage, key: string, body: Buffer): void {
+  /** Everything the headers can show, checked before a byte of the body is read. */
+  function authorize(req: http.IncomingMessage, key: string): void {
     const match = /^OSS ([^:\s]+):(\S+)$/.exec(header(req, "authorization") ?? "");
     if (!match) throw new StoreError(403, "AccessDenied", "Authorization header is missing or malformed.");
     const [, accessKeyId, signature] = match as unknown as [string, string, string];
@@ -133,16 +142,25 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
     if (date === undefined || date === "") {
       throw new StoreError(403, "AccessDenied", "The request carries neither Date nor x-oss-date.");
     }
+    const dated = parseHttpDate(date);
+    if (dated === null)
+      throw new StoreError(403, "AccessDenied", "OSS authentication requires a valid Date.");
+    if (Math.abs(dated - clock()) > MAX_CLOCK_SKEW_MS) {
+      throw new StoreError(
+        403,
+        "RequestTimeTooSkewed",
+        "The difference between the request time and the current time is too large.",
+      );
+    }
     const ossHeaders: Record<string, string> = {};
     for (const name of Object.keys(req.headers)) {
       if (name.startsWith("x-oss-")) ossHeaders[name] = header(req, name) ?? "";
     }
-    const contentMd5 = header(req, "content-md5") ?? "";
     const expected = ossSignature(
       grant.secret,
       ossStringToSign({
         verb: req.method ?? "",
-        contentMd5,
+        contentMd5: header(req, "content-md5") ?? "",
         contentType: header(req, "content-type") ?? "",
         date,
         ossHeaders,
@@ -156,9 +174,18 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
         "The request signature we calculated does not match the signature you provided.",
       );
     }
+  }
+
+  /** The body of a signed PUT, counted as it streams and cut off at the limit. */
+  async function readUpload(req: http.IncomingMessage): Promise<Buffer> {
+    const declared = Number(header(req, "content-length") ?? "0");
+    if (declared > maxObjectBytes) throw tooLarge();
+    const body = await readBody(req, maxObjectBytes);
+    const contentMd5 = header(req, "content-md5") ?? "";
     if (contentMd5 !== "" && createHash("md5").update(body).digest("base64") !== contentMd5) {
       throw new StoreError(400, "InvalidDigest", "The Content-MD5 you specified is not valid.");
     }
+    return body;
   }
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -174,7 +201,6 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
     const method = req.method ?? "";
 
     if (method === "OPTIONS") {
-      await drain(req, 0);
       answerPreflight(req, res, requestId);
       return;
     }
@@ -189,9 +215,9 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
           "The specified method is not allowed against this resource.",
         );
       }
-      const body = await drain(req, method === "PUT" ? maxObjectBytes : 0);
-      authorize(req, key, body);
+      authorize(req, key);
       if (method === "PUT") {
+        const body = await readUpload(req);
         const stored: StoredObject = {
           body,
           contentType: header(req, "content-type") || "application/octet-stream",
@@ -214,14 +240,16 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
         });
         res.end(method === "HEAD" ? undefined : stored.body);
       }
-      options.log(`object store: ${method} ${key} 200`);
+      options.log(`object store: ${method} ${quoted(key)} 200`);
     } catch (error) {
       const failure =
         error instanceof StoreError
           ? error
           : new StoreError(500, "InternalError", "The store could not handle the request.");
       if (!(error instanceof StoreError)) options.log(`object store: ${method} failed: ${describe(error)}`);
-      options.log(`object store: ${method} ${key} ${failure.status} ${failure.code}`);
+      options.log(`object store: ${method} ${quoted(key)} ${failure.status} ${failure.code}`);
+      // A refusal before the end of a body: the rest is not read, the connection ends with the reply.
+      if (hasBody(req) && !req.complete) res.setHeader("Connection", "close");
       sendError(res, failure, requestId, method === "HEAD");
     }
   }
@@ -230,7 +258,7 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
     const origin = header(req, "origin");
     const wanted = (header(req, "access-control-request-method") ?? "").toUpperCase();
     if (origin === undefined || !origins.has(origin) || !ALLOWED_METHODS.includes(wanted)) {
-      options.log(`object store: preflight refused for ${origin ?? "no origin"} ${wanted}`);
+      options.log(`object store: preflight refused for ${quoted(origin ?? "no origin")} ${quoted(wanted)}`);
       sendError(
         res,
         new StoreError(403, "AccessDenied", "CORSResponse: This CORS request is not allowed."),
@@ -274,6 +302,7 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
   return {
     port,
     issueCredentials,
+    hasObject: (key) => objects.has(key),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
@@ -299,10 +328,34 @@ function objectKey(url: string): string {
   } catch {
     throw new StoreError(400, "InvalidURI", "Could not parse the specified URI.");
   }
-  if (!key.startsWith("/") || key.length < 2) {
+  if (!isValidKey(key)) {
     throw new StoreError(400, "InvalidObjectName", "The specified object name is not valid.");
   }
   return key;
+}
+
+/**
+ * A key is "/" and names joined by "/": no empty name, no "." or ".." (a path elsewhere), no
+ * backslash (a separator elsewhere) and no control character (a line break in a listing or a log).
+ */
+export function isValidKey(key: string): boolean {
+  if (!key.startsWith("/") || key.length < 2 || Buffer.byteLength(key) > MAX_KEY_BYTES + 1) return false;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f-\u009f\\]/.test(key)) return false;
+  return key
+    .slice(1)
+    .split("/")
+    .every((name) => name !== "" && name !== "." && name !== "..");
+}
+
+const HTTP_DATE =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4} \d{2}:\d{2}:\d{2} GMT$/;
+
+/** Milliseconds of an HTTP date in its fixed form ("Fri, 05 Jun 2026 08:04:09 GMT"), else null. */
+export function parseHttpDate(text: string): number | null {
+  if (!HTTP_DATE.test(text)) return null;
+  const millis = Date.parse(text);
+  return Number.isFinite(millis) ? millis : null;
 }
 
 function header(req: http.IncomingMessage, name: string): string | undefined {
@@ -316,24 +369,33 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** Reads the whole body, keeping at most `limit` bytes; more than that is refused once drained. */
-function drain(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+function hasBody(req: http.IncomingMessage): boolean {
+  const length = header(req, "content-length");
+  return (length !== undefined && length !== "0") || header(req, "transfer-encoding") !== undefined;
+}
+
+function tooLarge(): StoreError {
+  return new StoreError(400, "EntityTooLarge", "Your proposed upload exceeds the maximum allowed size.");
+}
+
+/** The whole body, or EntityTooLarge as soon as it passes `limit` bytes, without reading further. */
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on("data", (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-    });
-    req.on("end", () => {
-      if (size > limit && limit > 0) {
-        reject(
-          new StoreError(400, "EntityTooLarge", "Your proposed upload exceeds the maximum allowed size."),
-        );
-      } else {
-        resolve(Buffer.concat(chunks));
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
       }
-    });
+      req.off("data", onData);
+      req.pause();
+      chunks.length = 0;
+      reject(tooLarge());
+    };
+    req.on("data", onData);
+    req.on("end", () => resolve(Buffer.concat(chunks)));
     req.on("error", reject);
   });
 }

@@ -6,10 +6,12 @@ import {
   FORCED_LOGOUT_NOTICE,
   REFUSAL_BAD_MESSAGE,
   REFUSAL_BLACKLISTED,
+  REFUSAL_RECIPIENT_FULL,
   REFUSAL_UNKNOWN_PARTNER,
   attachChatSocket,
   newFriendFrame,
   type ChatSocket,
+  type HeldLimits,
 } from "./socket.ts";
 
 const ALICE = 1;
@@ -86,7 +88,7 @@ let logs: string[];
 let texts: [number, number, string][];
 const clients: Client[] = [];
 
-async function start(options: { autoReplyUserId?: number } = {}): Promise<void> {
+async function start(options: { autoReplyUserId?: number; heldLimits?: HeldLimits } = {}): Promise<void> {
   logs = [];
   texts = [];
   server = http.createServer();
@@ -102,6 +104,7 @@ async function start(options: { autoReplyUserId?: number } = {}): Promise<void> 
     autoReplyUserId: options.autoReplyUserId,
     autoReplyDelayMs: 0,
     allowedOrigins: [APP_ORIGIN],
+    heldLimits: options.heldLimits,
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   port = (server.address() as AddressInfo).port;
@@ -358,5 +361,60 @@ describe("chat socket", () => {
     bob.confirm(String(one.content.msgId));
     bob.announce();
     await bob.expectNothingPending();
+  });
+
+  const forged = "\n[sms] 13800138000 code 222222 tempId 9";
+
+  it.each([
+    [
+      "a mid",
+      { action: "sendToUser", content: { userId: "404", mid: `m${forged}`, msgType: "文本", msg: "x" } },
+    ],
+    ["a msgId", { action: "confirmReceivedMsg", content: { msgId: `1${forged}` } }],
+    ["a msgId with a carriage return", { action: "confirmReceivedMsg", content: { msgId: `1\r${forged}` } }],
+  ])("writes %s holding a line break escaped, on its own line", async (_name, frame) => {
+    const alice = await announced("s1");
+    alice.send(frame);
+    alice.send("ping");
+    while ((await alice.next()) !== "pong");
+    expect(logs.some((line) => line.includes(JSON.stringify(forged).slice(1, -1)))).toBe(true);
+    for (const line of logs) expect(line).not.toMatch(/[\r\n]/);
+  });
+});
+
+describe("chat socket: what is held for a recipient who never connects", () => {
+  afterEach(async () => {
+    for (const client of clients.splice(0)) client.ws.terminate();
+    socket.close();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  // A push of a 1,000-character text is a little over 1,000 bytes.
+  const text = "x".repeat(1000);
+
+  it.each<[string, HeldLimits, number]>([
+    ["a count", { messages: 3, bytes: 1_000_000 }, 3],
+    ["a size in bytes", { messages: 100, bytes: 2500 }, 2],
+  ])("refuses the message past %s, keeps every one already held", async (_name, heldLimits, kept) => {
+    await start({ heldLimits });
+    const alice = await announced("s1");
+    for (let i = 0; i < kept + 2; i++) {
+      alice.sendTo(BOB, `m${i}`, "文本", text);
+      expect(await alice.nextPush()).toEqual(report(`m${i}`, i < kept ? null : REFUSAL_RECIPIENT_FULL));
+    }
+
+    const bob = await open("s2");
+    bob.announce();
+    const held: Push[] = [];
+    for (let i = 0; i < kept; i++) held.push(await bob.nextPush());
+    await bob.expectNothingPending();
+    expect(held.map((push) => push.content.msg)).toEqual(Array(kept).fill(text));
+
+    // A confirmed message makes room for the next one.
+    bob.confirm(String(held[0].content.msgId));
+    await bob.expectNothingPending();
+    alice.sendTo(BOB, "after", "文本", text);
+    expect(await alice.nextPush()).toEqual(report("after", null));
+    expect((await bob.nextPush()).content.msg).toBe(text);
   });
 });

@@ -3,11 +3,13 @@
 import type http from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer, type RawData } from "ws";
+import { quoted } from "./log_text.ts";
 
 export const FORCED_LOGOUT_NOTICE = "您的账号已在其他设备登录";
 export const REFUSAL_UNKNOWN_PARTNER = "对方用户不存在，消息发送失败";
 export const REFUSAL_BLACKLISTED = "对方已将你拉黑，消息发送失败";
 export const REFUSAL_BAD_MESSAGE = "消息格式有误，发送失败";
+export const REFUSAL_RECIPIENT_FULL = "对方未接收的消息过多，消息发送失败";
 
 const CHAT_PUSH = "私聊";
 const DELIVERY_REPORT = "消息发送状态";
@@ -23,6 +25,14 @@ const MEDIA_FOLDERS: Readonly<Record<string, string>> = {
 const DEFAULT_AUTO_REPLY_DELAY_MS = 500;
 const MAX_FRAME_BYTES = 1024 * 1024;
 
+/** What is held for one recipient who has not confirmed: past either bound new messages are refused. */
+export interface HeldLimits {
+  messages: number;
+  bytes: number;
+}
+
+export const DEFAULT_HELD_LIMITS: HeldLimits = { messages: 1000, bytes: 64 * 1024 * 1024 };
+
 export interface ChatSocketDeps {
   userIdForCookie(cookieHeader: string | undefined): number | null;
   userExists(id: number): boolean;
@@ -35,6 +45,7 @@ export interface ChatSocketDeps {
   autoReplyDelayMs?: number;
   /** When given, a handshake whose Origin header is not listed is refused; a request without Origin passes. */
   allowedOrigins?: readonly string[];
+  heldLimits?: HeldLimits;
 }
 
 export interface ChatSocket {
@@ -45,6 +56,12 @@ export interface ChatSocket {
   dropEveryConnection?(): number;
   /** Tests only: the next receipt of the user is lost on the way, so that message stays held. */
   loseNextReceipt?(userId: number): void;
+}
+
+/** A recipient's unconfirmed pushes by message id, in order of arrival, and their size in bytes. */
+interface Held {
+  frames: Map<string, string>;
+  bytes: number;
 }
 
 interface Connection {
@@ -80,8 +97,8 @@ export function deliveryReportFrame(mid: string, refusal: string | null): string
 export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): ChatSocket {
   const wss = new WebSocketServer({ noServer: true, clientTracking: false, maxPayload: MAX_FRAME_BYTES });
   const connections = new Map<number, Set<Connection>>();
-  /** recipient id → message id as text → the push frame, in order of arrival. */
-  const held = new Map<number, Map<string, string>>();
+  const held = new Map<number, Held>();
+  const limits = deps.heldLimits ?? DEFAULT_HELD_LIMITS;
   const timers = new Set<NodeJS.Timeout>();
   /** user id → receipts still to be lost (a test control). */
   const receiptsToLose = new Map<number, number>();
@@ -94,13 +111,23 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
     });
   }
 
-  function heldFor(userId: number): Map<string, string> {
+  function heldFor(userId: number): Held {
     let messages = held.get(userId);
     if (!messages) {
-      messages = new Map();
+      messages = { frames: new Map(), bytes: 0 };
       held.set(userId, messages);
     }
     return messages;
+  }
+
+  function release(userId: number, msgId: string): boolean {
+    const messages = held.get(userId);
+    const frame = messages?.frames.get(msgId);
+    if (messages === undefined || frame === undefined) return false;
+    messages.frames.delete(msgId);
+    messages.bytes -= Buffer.byteLength(frame);
+    if (messages.frames.size === 0) held.delete(userId);
+    return true;
   }
 
   /** Takes a message for delivery; yields the refusal text, or null once it is held and pushed. */
@@ -109,11 +136,20 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
     if (forwarded === null) return REFUSAL_BAD_MESSAGE;
     if (!deps.userExists(toId)) return REFUSAL_UNKNOWN_PARTNER;
     if (deps.isBlacklisted(toId, fromId)) return REFUSAL_BLACKLISTED;
-    const msgId = ++lastMsgId;
+    const msgId = lastMsgId + 1;
     const frame = chatMessageFrame(fromId, msgId, msgType, forwarded);
-    heldFor(toId).set(String(msgId), frame);
+    const size = Buffer.byteLength(frame);
+    const messages = heldFor(toId);
+    // What is already held stays: only the newcomer is turned away, and its sender is told.
+    if (messages.frames.size + 1 > limits.messages || messages.bytes + size > limits.bytes) {
+      deps.log(`chat socket: user ${toId} holds ${messages.frames.size} messages, ${messages.bytes} bytes`);
+      return REFUSAL_RECIPIENT_FULL;
+    }
+    lastMsgId = msgId;
+    messages.frames.set(String(msgId), frame);
+    messages.bytes += size;
     for (const conn of connections.get(toId) ?? []) if (conn.announced) send(conn, frame);
-    deps.log(`chat socket: ${msgType} ${msgId} from ${fromId} to ${toId}`);
+    deps.log(`chat socket: ${quoted(msgType)} ${msgId} from ${fromId} to ${toId}`);
     return null;
   }
 
@@ -141,8 +177,8 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
   function onAnnounce(conn: Connection): void {
     conn.announced = true;
     const messages = held.get(conn.userId);
-    deps.log(`chat socket: user ${conn.userId} announced, ${messages?.size ?? 0} held`);
-    for (const frame of messages?.values() ?? []) send(conn, frame);
+    deps.log(`chat socket: user ${conn.userId} announced, ${messages?.frames.size ?? 0} held`);
+    for (const frame of messages?.frames.values() ?? []) send(conn, frame);
   }
 
   function onSendToUser(conn: Connection, content: unknown): void {
@@ -160,7 +196,7 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
     } else refusal = deliver(conn.userId, toId, msgType, msg);
     send(conn, deliveryReportFrame(mid, refusal));
     if (refusal !== null) {
-      deps.log(`chat socket: message ${mid} from ${conn.userId} refused: ${refusal}`);
+      deps.log(`chat socket: message ${quoted(mid)} from ${conn.userId} refused: ${refusal}`);
       return;
     }
     if (msgType === TEXT && toId !== null && typeof msg === "string") {
@@ -182,12 +218,12 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
     const toLose = receiptsToLose.get(conn.userId) ?? 0;
     if (toLose > 0) {
       receiptsToLose.set(conn.userId, toLose - 1);
-      deps.log(`chat socket: receipt of ${String(msgId)} from ${conn.userId} lost on purpose`);
+      deps.log(`chat socket: receipt of ${quoted(msgId)} from ${conn.userId} lost on purpose`);
       return;
     }
     // Clients send the id as text; only the recipient's own held messages can be confirmed.
-    if (!held.get(conn.userId)?.delete(String(msgId))) {
-      deps.log(`chat socket: user ${conn.userId} confirmed unknown message ${String(msgId)}`);
+    if (!release(conn.userId, String(msgId))) {
+      deps.log(`chat socket: user ${conn.userId} confirmed unknown message ${quoted(msgId)}`);
     }
   }
 
@@ -250,7 +286,7 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
     }
     const origin = req.headers.origin;
     if (deps.allowedOrigins && origin !== undefined && !deps.allowedOrigins.includes(origin)) {
-      deps.log(`chat socket: handshake from origin ${origin} refused`);
+      deps.log(`chat socket: handshake from origin ${quoted(origin)} refused`);
       refuseUpgrade(socket, 403, "Forbidden");
       return;
     }
@@ -320,8 +356,8 @@ function parseUserId(value: unknown): number | null {
 
 function echoText(text: string): string {
   const chars = [...text];
-  const quoted = chars.length > 30 ? `${chars.slice(0, 30).join("")}…` : text;
-  return `收到你的消息：${quoted}`;
+  const shown = chars.length > 30 ? `${chars.slice(0, 30).join("")}…` : text;
+  return `收到你的消息：${shown}`;
 }
 
 function rawText(data: RawData): string {

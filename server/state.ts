@@ -60,6 +60,16 @@ export function initialOfNickname(nickname: string): string {
   return INITIALS.test(first) ? first : "#";
 }
 
+/** A complaint against a user, with the object keys of its evidence pictures in the order given. */
+export interface Report {
+  id: number;
+  reporterId: number;
+  beReporterId: number;
+  content: string;
+  images: string[];
+  createdAt: number;
+}
+
 export type IntimacyKind = "语音" | "图片" | "视频" | "好友";
 
 export interface SystemNotify {
@@ -188,6 +198,8 @@ export class AppState {
   /** owner id → friend id → the owner's side of the friendship; both sides exist for a friendship. */
   readonly friends = new Map<number, Map<number, FriendLink>>();
   readonly friendRequests: FriendRequest[] = [];
+  /** Complaints in the order received; tests read them. */
+  readonly reports: Report[] = [];
   /** owner id → ids the owner has put on the blacklist. */
   readonly blacklists = new Map<number, Set<number>>();
   /** Intimacy of a pair of users, the same seen from both sides. */
@@ -209,6 +221,7 @@ export class AppState {
   };
   private nextUserId = 10001;
   private nextRequestId = 1;
+  private nextReportId = 1;
 
   /** The clock may be replaced by tests (milliseconds since the epoch). */
   constructor(public clock: Clock = Date.now) {
@@ -438,5 +451,18 @@ export class AppState {
   /** Waiting for an answer and not yet expired. */
   isPending(request: FriendRequest): boolean {
     return request.status === "待验证" && this.now() - request.createdAt < FRIEND_REQUEST_LIFETIME_MS;
+  }
+
+  // ---- reports ----
+
+  addReport(input: Omit<Report, "id" | "createdAt">): Report {
+    const report: Report = {
+      ...input,
+      images: [...input.images],
+      id: this.nextReportId++,
+      createdAt: this.now(),
+    };
+    this.reports.push(report);
+    return report;
   }
 }

@@ -1,5 +1,6 @@
 import type { Route } from "../http/routes.ts";
 import { friendRoutes } from "./friend.ts";
+import { reportRoutes } from "./report.ts";
 import { systemRoutes } from "./system.ts";
 import { userRoutes } from "./user.ts";
 import { userCenterRoutes } from "./user_center.ts";
@@ -12,4 +13,5 @@ export const allRoutes: Route[] = [
   ...systemRoutes,
   ...friendRoutes,
   ...utilRoutes,
+  ...reportRoutes,
 ];

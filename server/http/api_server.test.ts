@@ -52,7 +52,12 @@ describe("query decoding (URLSearchParams semantics)", () => {
   beforeAll(async () => {
     const handler = createRequestHandler({
       state: new AppState(),
-      services: { log: () => {}, issueCredentials: () => ({}) as never, pushToUser: () => {} },
+      services: {
+        log: () => {},
+        issueCredentials: () => ({}) as never,
+        hasObject: () => false,
+        pushToUser: () => {},
+      },
       appOrigin: "http://app.test",
       staticRoot: null,
       routes: [publicRoute("/system/echo", "echo", (ctx) => ok(ctx.query.text("v")))],
@@ -121,7 +126,7 @@ describe("paths", () => {
     await server.raw("/no/such/path");
     const lines = server.logs.slice(before);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain("/no/such/path 404");
+    expect(lines[0]).toContain('"/no/such/path" 404');
   });
 });
 
@@ -235,6 +240,7 @@ describe("a handler that throws", () => {
       issueCredentials: () => {
         throw new Error("no store");
       },
+      hasObject: () => false,
       pushToUser: () => {},
     };
     const state = new AppState();
@@ -264,7 +270,7 @@ describe("a handler that throws", () => {
     expect(await response.json()).toEqual({ code: 500, msg: "服务器内部错误，请稍后重试" });
     const lines = logs.slice(before);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(`${path} 500`);
+    expect(lines[0]).toContain(`"${path}" 500`);
   });
 
   it("the server lives on", async () => {
@@ -280,7 +286,12 @@ describe("CORS for the app's origin", () => {
   beforeAll(async () => {
     const handler = createRequestHandler({
       state: new AppState(),
-      services: { log: () => {}, issueCredentials: () => ({}) as never, pushToUser: () => {} },
+      services: {
+        log: () => {},
+        issueCredentials: () => ({}) as never,
+        hasObject: () => false,
+        pushToUser: () => {},
+      },
       appOrigin: "http://127.0.0.1:5173",
       staticRoot: null,
       routes: [publicRoute("/system/ping", "ping", () => ok(true))],

@@ -12,6 +12,7 @@ import {
 import { ParameterError, Query } from "./params.ts";
 import type { ApiContext, Route, Services } from "./routes.ts";
 import { serveStatic } from "./static_files.ts";
+import { quoted } from "../log_text.ts";
 
 export interface RequestHandlerOptions {
   state: AppState;
@@ -97,7 +98,7 @@ export function createRequestHandler(options: RequestHandlerOptions) {
     const { path, search } = splitTarget(req.url ?? "/");
     const cors = corsHeaders(req);
     const line = (what: string): void =>
-      services.log(`[api] ${method} ${path} ${what} (${Date.now() - started} ms)`);
+      services.log(`[api] ${quoted(method)} ${quoted(path)} ${what} (${Date.now() - started} ms)`);
 
     if (method === "OPTIONS" && req.headers["access-control-request-method"]) {
       const requested = String(req.headers["access-control-request-headers"] ?? "");
@@ -176,7 +177,8 @@ export function createRequestHandler(options: RequestHandlerOptions) {
     handle(req, res).catch((error: unknown) => {
       const { path } = splitTarget(req.url ?? "/");
       const reason = error instanceof Error ? (error.stack ?? error.message) : String(error);
-      services.log(`[api] ${req.method ?? "?"} ${path} 500 ${reason.split("\n").slice(0, 3).join(" | ")}`);
+      const where = `${quoted(req.method ?? "?")} ${quoted(path)}`;
+      services.log(`[api] ${where} 500 ${reason.split("\n").slice(0, 3).join(" | ")}`);
       if (res.headersSent) {
         res.destroy();
         return;

@@ -15,6 +15,15 @@ const SMS_CODE = /^\d{6}$/;
 const DECIMAL_ID = /^[1-9]\d{0,14}$|^0$/;
 const MAX_TEXT = 1000;
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** User-perceived characters, as the app's text fields count them: an emoji or a combined letter is one. */
+export function graphemeLength(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
+}
+
 export class Query {
   constructor(private readonly params: URLSearchParams) {}
 

@@ -15,6 +15,8 @@ export interface StsCredentials {
 export interface Services {
   log(line: string): void;
   issueCredentials(): StsCredentials;
+  /** Whether the object store holds the key, so a reply can refer only to pictures that arrived. */
+  hasObject(key: string): boolean;
   pushToUser(userId: number, frame: string): void;
   /** Test controls of the chat socket, used only by the test hooks. */
   dropChatConnections?(): number;

@@ -5,7 +5,7 @@ import { AUTO_REPLY_PHONE, seedAvatars, seedState } from "../seed.ts";
 import { AppState, type Clock } from "../state.ts";
 import { createRequestHandler } from "./api_server.ts";
 import { appOrigins, type createObjectStore, type ObjectStore } from "../object_store.ts";
-import type { attachChatSocket, ChatSocket } from "../socket.ts";
+import type { attachChatSocket, ChatSocket, HeldLimits } from "../socket.ts";
 import type { Services } from "./routes.ts";
 import { putObject } from "./store_upload.ts";
 import { testHookRoutes } from "./test_hooks.ts";
@@ -24,6 +24,8 @@ export interface StartOptions {
   serveApp?: string | null;
   clock?: Clock;
   log?: (line: string) => void;
+  /** What the chat socket holds per recipient; its defaults when not given. */
+  heldLimits?: HeldLimits;
   /** Seed the demo users (default true). */
   seed?: boolean;
   attachChatSocket: AttachChatSocket;
@@ -77,6 +79,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
       if (!store) throw new Error("the object store is not running");
       return store.issueCredentials();
     },
+    hasObject: (key) => store?.hasObject(key) ?? false,
     pushToUser(userId, frame) {
       socket?.pushToUser(userId, frame);
     },
@@ -107,6 +110,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
       // A cookie-bearing socket must not be opened by pages of other sites.
       // The app opened as localhost or as 127.0.0.1 is the same app.
       allowedOrigins: [...appOrigins(appOrigin), ...NATIVE_ORIGINS],
+      heldLimits: options.heldLimits,
     });
     store = await options.createObjectStore({
       port: options.storePort,
@@ -115,7 +119,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
       clock: () => state.now(),
       log,
     });
-    if (seeded) await uploadSeedAvatars(store, options.bucket, log);
+    if (seeded) await uploadSeedAvatars(store, options.bucket, () => state.now(), log);
   } catch (error) {
     socket?.close();
     await store?.close();
@@ -145,6 +149,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
 async function uploadSeedAvatars(
   store: ObjectStore,
   bucket: string,
+  now: () => number,
   log: (line: string) => void,
 ): Promise<void> {
   const credentials = store.issueCredentials();
@@ -157,6 +162,7 @@ async function uploadSeedAvatars(
         body,
         contentType: "image/png",
         credentials,
+        nowMillis: now(),
       });
       if (status !== 200) log(`[seed] avatar ${key} refused by the object store: ${status}`);
     } catch (error) {

@@ -10,9 +10,11 @@ export function putObject(options: {
   body: Buffer;
   contentType: string;
   credentials: IssuedCredentials;
+  /** The store's time, which its date check holds the request to. */
+  nowMillis: number;
 }): Promise<number> {
   const { credentials } = options;
-  const date = new Date().toUTCString();
+  const date = new Date(options.nowMillis).toUTCString();
   const signature = ossSignature(
     credentials.AccessKeySecret,
     ossStringToSign({

@@ -18,6 +18,8 @@ export interface TestServer {
   logs: string[];
   pushes: { userId: number; frame: string }[];
   credentials: IssuedCredentials;
+  /** The keys the fake object store says it holds; tests add to it. */
+  storedKeys: Set<string>;
   /** A GET with the query built by URLSearchParams (blanks become "+"). */
   get(path: string, params?: Record<string, string>, cookie?: string): Promise<Reply>;
   /** A GET of a raw request target, sent as it is. */
@@ -40,6 +42,7 @@ export async function startTestServer(options: { serveApp?: string } = {}): Prom
   let now = Date.UTC(2026, 5, 5, 8, 0, 0);
   const logs: string[] = [];
   const pushes: { userId: number; frame: string }[] = [];
+  const storedKeys = new Set<string>();
   const running = await startApiServer({
     apiPort: 0,
     storePort: 0,
@@ -53,7 +56,12 @@ export async function startTestServer(options: { serveApp?: string } = {}): Prom
       close: () => {},
     }),
     createObjectStore: (): Promise<ObjectStore> =>
-      Promise.resolve({ port: 0, issueCredentials: () => ({ ...FAKE_CREDENTIALS }), close: async () => {} }),
+      Promise.resolve({
+        port: 0,
+        issueCredentials: () => ({ ...FAKE_CREDENTIALS }),
+        hasObject: (key) => storedKeys.has(key),
+        close: async () => {},
+      }),
   });
   const base = `http://127.0.0.1:${running.apiPort}`;
 
@@ -80,6 +88,7 @@ export async function startTestServer(options: { serveApp?: string } = {}): Prom
     logs,
     pushes,
     credentials: FAKE_CREDENTIALS,
+    storedKeys,
     get,
     raw,
     login: (phone, password) => loginCookie(base, phone, password),

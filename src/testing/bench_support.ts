@@ -1,7 +1,7 @@
 // Benchmark helper (not a benchmark): a seeded chat database copied afresh for every run, the statements the
 // services send recorded on the way, and the same statements replayed directly with prepared statements.
 // Two engines: the WASM build in memory (Node) and the page's SQLite worker on OPFS (Chromium).
-import type { SqlValue, SqliteDatabase, SqliteService } from "../platform/index.ts";
+import type { SqliteDatabase, SqliteService } from "../platform/index.ts";
 import {
   WasmConnection,
   type Database,
@@ -13,7 +13,8 @@ import { loadSqliteWasm } from "../platform/sqlite/memory.ts";
 import { checkFileName, DatabaseHandle } from "../platform/sqlite/sqlite.ts";
 import { WebSqliteService } from "../platform/sqlite/web.ts";
 import { settle } from "../framework/async.ts";
-import { CREATE_TABLES, SCHEMA_VERSION } from "../messaging/chat_database/chat_sql.ts";
+import { StatementRecorder } from "./statement_recorder.ts";
+import { CREATE_INDEXES, CREATE_TABLES, SCHEMA_VERSION } from "../messaging/chat_database/chat_sql.ts";
 
 export interface SeedShape {
   partners: number;
@@ -74,6 +75,8 @@ export async function seedChatFile(shape: SeedShape): Promise<Uint8Array> {
     partnerRow.finalize();
     record.finalize();
     database.exec("COMMIT");
+    // As the app leaves the file after its first open, so no run spends its time making them.
+    for (const statement of CREATE_INDEXES) database.exec(statement);
     return sqlite3.capi.sqlite3_js_db_export(database);
   } finally {
     database.close();
@@ -121,25 +124,7 @@ export interface BenchEngine {
   dispose(): Promise<void>;
 }
 
-/** Notes each statement that goes through, then passes it on. */
-class Recorder {
-  readonly statements: RecordedStatement[] = [];
-
-  note(kind: RecordedStatement["kind"], sql: string, params: SqlValue[]): void {
-    this.statements.push({ kind, sql, params: [...params] });
-  }
-
-  wrap(database: SqliteDatabase): SqliteDatabase {
-    return new DatabaseHandle(database.fileName, {
-      exec: (sql) => (this.note("exec", sql, []), database.exec(sql)),
-      run: (sql, params) => (this.note("run", sql, params), database.run(sql, params)),
-      all: (sql, params) => (this.note("all", sql, params), database.all(sql, params)),
-      close: () => database.close(),
-    });
-  }
-}
-
-class MemorySeededSqlite extends Recorder implements SeededSqlite {
+class MemorySeededSqlite extends StatementRecorder implements SeededSqlite {
   private readonly files = new Map<string, Database>();
 
   constructor(
@@ -194,7 +179,7 @@ export async function memoryBenchEngine(seed: Uint8Array): Promise<BenchEngine> 
   };
 }
 
-class WorkerSeededSqlite extends Recorder implements SeededSqlite {
+class WorkerSeededSqlite extends StatementRecorder implements SeededSqlite {
   private readonly imported = new Set<string>();
   private readonly opened: SqliteDatabase[] = [];
 

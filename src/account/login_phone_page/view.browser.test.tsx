@@ -30,6 +30,32 @@ describe("the phone login page", () => {
     expect(shown.state().status).toBe(true);
   });
 
+  it.each([
+    ["+86 138 0013 8000", "13800138000"],
+    ["0086 138-0013-8000", "13800138000"],
+    ["8613800138000", "13800138000"],
+    ["138 0013 8000", "13800138000"],
+    ["+1 415 555 0100", "14155550100"],
+  ])("a paste of %j gives %j", async (pasted, kept) => {
+    const shown = await show();
+    const source = document.createElement("input");
+    source.value = pasted;
+    source.setAttribute("aria-label", "source");
+    // Above the page, where a tap reaches it.
+    source.style.cssText = "position: fixed; bottom: 0; left: 0; z-index: 100000";
+    document.body.append(source);
+    try {
+      await userEvent.tripleClick(page.getByLabelText("source"));
+      await userEvent.copy();
+      await userEvent.click(numberField());
+      await userEvent.paste();
+      await expect.element(numberField()).toHaveValue(kept);
+      expect(shown.state().phone).toBe(kept);
+    } finally {
+      source.remove();
+    }
+  });
+
   it("the consent line reads as written, small, with the two link words in bold", async () => {
     await show();
     const line = page.getByText(/^我已阅读并同意翎语栈的/).element();

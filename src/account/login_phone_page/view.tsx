@@ -5,6 +5,7 @@ import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { TextField } from "../../framework/widgets/text_field.tsx";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
+import { withoutCountryCode } from "../login_shared/phone_paste.ts";
 import { LoginHeading, LoginTitleBar, loginContentClass } from "../login_shared/title_bar.tsx";
 import { LoginPhoneActionCreator } from "./action.ts";
 import type { LoginPhoneState } from "./state.ts";
@@ -52,6 +53,7 @@ export function buildLoginPhoneView(
           prefix="+86"
           placeholder="请输入您的手机号码"
           allow={/[0-9]/}
+          pasteFilter={withoutCountryCode}
           maxLength={11}
           keyboardType="phone"
           onChange={(text) =>

@@ -29,6 +29,9 @@ export class AppSpecialTextSpanBuilder extends SpecialTextSpanBuilder {
   readonly showAtBackground: boolean;
   readonly received: boolean;
   private readonly mediaBaseUrl: string | undefined;
+  protected override readonly flagWindow = Math.max(
+    ...[EmojiText, ImageText, AtText, DollarText, TopicText, TextFieldText].map((kind) => kind.flag.length),
+  );
 
   constructor(showAtBackground = false, options: SpecialTextSourceOptions = {}) {
     super();

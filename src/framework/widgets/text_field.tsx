@@ -2,6 +2,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type ClipboardEvent,
   type CSSProperties,
   type CompositionEvent,
   type FormEvent,
@@ -32,6 +33,8 @@ export interface TextFieldProps {
   controller?: TextEditingController;
   /** Pattern each character must match (such as /[0-9]/); typed or pasted characters that do not are dropped. */
   allow?: RegExp;
+  /** Rewrites a pasted text before `allow` and `maxLength` apply; typing is not affected. */
+  pasteFilter?: (pasted: string) => string;
   /** Most UTF-16 units; typing beyond it is refused. */
   maxLength?: number;
   obscureText?: boolean;
@@ -65,6 +68,7 @@ export interface TextFieldProps {
 export function TextField(props: TextFieldProps): ReactNode {
   const {
     allow,
+    pasteFilter,
     maxLength,
     obscureText = false,
     prefix,
@@ -137,6 +141,22 @@ export function TextField(props: TextFieldProps): ReactNode {
     commit(input, controller.value);
   };
 
+  const handlePaste = (event: ClipboardEvent<HTMLInputElement>) => {
+    if (!pasteFilter || beforeComposition.current) return;
+    const pasted = event.clipboardData.getData("text/plain");
+    const rewritten = pasteFilter(pasted);
+    if (rewritten === pasted) return;
+    // The rewritten text goes in where the paste would have, then the field's rules apply as to any edit.
+    event.preventDefault();
+    const input = event.currentTarget;
+    const before = controller.value;
+    const start = input.selectionStart ?? input.value.length;
+    const end = input.selectionEnd ?? start;
+    input.value = input.value.slice(0, start) + rewritten + input.value.slice(end);
+    input.setSelectionRange(start + rewritten.length, start + rewritten.length);
+    commit(input, before);
+  };
+
   const handleCompositionStart = () => {
     beforeComposition.current = controller.value;
     composedLength.current = 0;
@@ -196,6 +216,7 @@ export function TextField(props: TextFieldProps): ReactNode {
           aria-label={props.ariaLabel ?? placeholder}
           style={{ textAlign, ...props.inputStyle }}
           onInput={handleInput}
+          onPaste={handlePaste}
           onCompositionStart={handleCompositionStart}
           onCompositionUpdate={handleCompositionUpdate}
           onCompositionEnd={handleCompositionEnd}

@@ -64,6 +64,13 @@ async function columnsOf(database: SqliteDatabase, table: string): Promise<strin
   return rows.map((row) => row.name);
 }
 
+async function indexesOf(database: SqliteDatabase): Promise<string[]> {
+  const rows = await database.all<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'chat_record' ORDER BY name",
+  );
+  return rows.map((row) => row.name);
+}
+
 async function allRecords(): Promise<Record<string, unknown>[]> {
   const database = await getDatabase();
   return database.all(
@@ -169,6 +176,33 @@ describe("opening the account's file", () => {
     const database = await getDatabase();
     expect(await database.getUserVersion()).toBe(7);
     expect(await ChatDatabase.getChatUserRecord(PARTNER)).toHaveLength(1);
+    expect(await indexesOf(database)).toEqual([]);
+  });
+
+  it("adds its indexes to an upgraded file without changing its rows or their order", async () => {
+    await writeOldFile("13800138000_database.db", 3);
+    const database = await getDatabase();
+    expect(await indexesOf(database)).toEqual([
+      "chat_record_mid",
+      "chat_record_tuser_id",
+      "chat_record_unread_received",
+    ]);
+    expect(await database.all("SELECT id, msg_content FROM chat_record")).toEqual([
+      { id: 1, msg_content: "旧消息" },
+    ]);
+  });
+
+  it("opens a file where an index cannot be made, and makes the others", async () => {
+    const file = await platform().sqlite.open("13800138000_database.db");
+    await file.exec("CREATE TABLE chat_record_mid (x)");
+    await file.close();
+    await ChatDatabase.insertChatRecord(received(PARTNER, "照样存"));
+    expect(await indexesOf(await getDatabase())).toEqual([
+      "chat_record_tuser_id",
+      "chat_record_unread_received",
+    ]);
+    expect(await ChatDatabase.hasReceivedMessage(PARTNER, "")).toBe(false);
+    expect(await allRecords()).toEqual([expect.objectContaining({ msg_content: "照样存" })]);
   });
 
   it("lets concurrent first requests share one open", async () => {

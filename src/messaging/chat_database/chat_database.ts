@@ -1,5 +1,5 @@
-import { fireAndForget } from "../../framework/async.ts";
-import { print } from "../../framework/debug.ts";
+import { describeError, fireAndForget } from "../../framework/async.ts";
+import { debugLog, print } from "../../framework/debug.ts";
 import { ChatRecord, type ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { isSafeFileName, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
 import { platform, readyPreferences, type SqlValue, type SqliteDatabase } from "../../platform/index.ts";
@@ -10,6 +10,7 @@ import {
   COUNT_UNREAD_PER_PARTNER,
   COUNT_UNREAD_RECORDS,
   CONVERSATION_COLUMNS,
+  CREATE_INDEXES,
   CREATE_TABLES,
   DELETE_RECORDS,
   HAS_RECEIVED_MESSAGE,
@@ -47,11 +48,21 @@ interface AccountFile {
 
 let current: AccountFile | null = null;
 
+/** The last "my_info" text read with its phone number: every statement asks, and the text rarely changes. */
+let parsedInfo: { text: string; phone: string } | null = null;
+
 /** The phone number of the account in "my_info", or null when no user info is stored. */
 async function storedPhone(): Promise<string | null> {
   const preferences = await readyPreferences();
   const stored = preferences.getString(MY_INFO_KEY);
   if (stored === null) return null;
+  if (parsedInfo?.text === stored) return parsedInfo.phone;
+  const phone = phoneOf(stored);
+  parsedInfo = { text: stored, phone };
+  return phone;
+}
+
+function phoneOf(stored: string): string {
   const info = JSON.parse(stored) as unknown;
   const phone = isObject(info) && isObject(info.result) ? info.result.phone : undefined;
   if (typeof phone === "number" && Number.isSafeInteger(phone)) return String(phone);
@@ -70,7 +81,7 @@ export function databaseFileName(phone: string): string {
 async function openFile(phone: string): Promise<SqliteDatabase> {
   const database = await platform().sqlite.open(databaseFileName(phone));
   try {
-    await migrate(database);
+    if (await migrate(database)) await addIndexes(database);
   } catch (error) {
     await database.close();
     throw error;
@@ -78,11 +89,12 @@ async function openFile(phone: string): Promise<SqliteDatabase> {
   return database;
 }
 
-async function migrate(database: SqliteDatabase): Promise<void> {
+/** Brings the file to the current schema; false for a file of a newer app, which is used as it is. */
+async function migrate(database: SqliteDatabase): Promise<boolean> {
   const version = await database.getUserVersion();
-  if (version === SCHEMA_VERSION) return;
-  // A file of a newer app is used as it is: its extra columns are not read, and nothing here can undo them.
-  if (version > SCHEMA_VERSION) return;
+  if (version === SCHEMA_VERSION) return true;
+  // Its extra columns are not read, and nothing here can undo them.
+  if (version > SCHEMA_VERSION) return false;
   if (version < 0) throw new Error(`chat database has an unknown schema version ${version}`);
   // The schema and its version change together, so an interrupted open leaves the file as it was.
   await database.exec("BEGIN IMMEDIATE");
@@ -94,6 +106,18 @@ async function migrate(database: SqliteDatabase): Promise<void> {
   } catch (error) {
     await database.exec("ROLLBACK").catch(() => undefined);
     throw error;
+  }
+  return true;
+}
+
+/** Only speed depends on them: one that cannot be made (a full disk, a name taken) is done without. */
+async function addIndexes(database: SqliteDatabase): Promise<void> {
+  for (const statement of CREATE_INDEXES) {
+    try {
+      await database.exec(statement);
+    } catch (error) {
+      debugLog("chat database index not made: ", describeError(error));
+    }
   }
 }
 
@@ -320,4 +344,5 @@ export const closeDatabase = (): Promise<void> => ChatDatabase.closeDatabase();
 /** Tests start each case without the previous case's open files. */
 export function resetChatDatabaseForTests(): void {
   current = null;
+  parsedInfo = null;
 }

@@ -15,6 +15,17 @@ export const CREATE_TABLES = [
   `CREATE TABLE "chat_record" ("id" INTEGER PRIMARY KEY AUTOINCREMENT,"record_type" TEXT,"msg_type"TEXT,"msg_content" TEXT,"tuser_id" INTEGER,"mid" TEXT,"mid_status" TEXT,"createtime" INTEGER,"read_status" text);`,
 ] as const;
 
+/**
+ * For speed alone: made on every open of a current file, they change no row, no row order and no version,
+ * so an app without them reads the file as before. The last one holds exactly the unread counts' terms,
+ * so those counts walk the unread received rows only.
+ */
+export const CREATE_INDEXES = [
+  "CREATE INDEX IF NOT EXISTS chat_record_tuser_id ON chat_record (tuser_id)",
+  "CREATE INDEX IF NOT EXISTS chat_record_mid ON chat_record (mid)",
+  "CREATE INDEX IF NOT EXISTS chat_record_unread_received ON chat_record (tuser_id) WHERE read_status='未读' AND record_type='接收消息'",
+] as const;
+
 /** Files of versions 1 to 5 predate pinning; the same single step brings each of them to 6. */
 export const UPGRADE_TO_6 = "ALTER TABLE chat_user_record ADD COLUMN is_top INTEGER DEFAULT 0;";
 

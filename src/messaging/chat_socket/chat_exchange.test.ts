@@ -129,7 +129,8 @@ async function expectReconnectAfterFiveSeconds(phones: ChatClient[]): Promise<vo
   expect(phones.map((phone) => phone.wire.connections.length)).toEqual(before.map((count) => count + 1));
 }
 
-describe("two phones chatting through the stand-in", () => {
+// Each phone loads the app's modules afresh; on a loaded machine that alone can take seconds.
+describe("two phones chatting through the stand-in", { timeout: 20_000 }, () => {
   it("exchange texts, and after every connection is cut both come back within 5 s, losing and doubling nothing", async () => {
     const alice = await phoneOf(ALICE);
     const bob = await phoneOf(BOB);

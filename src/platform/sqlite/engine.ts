@@ -21,11 +21,40 @@ export async function startSqlite(init: typeof sqlite3InitModule): Promise<Sqlit
   return sqlite3;
 }
 
+type Statement = ReturnType<Database["prepare"]>;
+
+/** A prepared statement kept for its text, with its column names read once. */
+interface CachedStatement {
+  statement: Statement;
+  columns: string[];
+}
+
+/** Texts that differ only in values would fill it: those come as parameters, so a few dozen texts cover the app. */
+const STATEMENT_CACHE_SIZE = 64;
+
+/** After a text that may change the schema, the columns a kept statement yields may differ: all are dropped. */
+const SCHEMA_CHANGE = /\b(ALTER|CREATE|DROP)\b/i;
+
+/**
+ * A text with no ";" but at its end holds one statement; anything else (a ";" in a literal too) runs
+ * through `exec`, which takes every statement of the text, unprepared.
+ */
+function isOneStatement(sql: string): boolean {
+  return !sql.replace(/[\s;]+$/, "").includes(";");
+}
+
+function columnNames(statement: Statement): string[] {
+  return statement.columnCount === 0 ? [] : statement.getColumnNames();
+}
+
 /**
  * Statements against one connection of the WASM build; shared by the browser's worker and Node.
- * Everything is synchronous here: the callers own the asynchrony.
+ * Everything is synchronous here: the callers own the asynchrony. Each statement text is prepared once
+ * and kept until the connection closes, as preparing costs more than most of the app's statements.
  */
 export class WasmConnection {
+  private readonly cache = new Map<string, CachedStatement>();
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
@@ -39,10 +68,13 @@ export class WasmConnection {
 
   exec(sql: string): void {
     this.db.exec(sql);
+    if (SCHEMA_CHANGE.test(sql)) this.dropStatements();
   }
 
   run(sql: string, params: SqlValue[]): RunResult {
-    this.db.exec({ sql, bind: bindable(params) });
+    this.withStatement(sql, params, (statement) => {
+      while (statement.step());
+    });
     return {
       changes: this.db.changes(),
       lastInsertRowId: toNumber(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
@@ -51,17 +83,69 @@ export class WasmConnection {
 
   all(sql: string, params: SqlValue[]): Record<string, SqlValue>[] {
     const rows: Record<string, SqlValue>[] = [];
-    this.db.exec({
-      sql,
-      bind: bindable(params),
-      rowMode: "object",
-      callback: (row) => {
-        const plain: Record<string, SqlValue> = {};
-        for (const [column, value] of Object.entries(row)) plain[column] = fromSqlite(value);
-        rows.push(plain);
-      },
+    this.withStatement(sql, params, (statement, cached) => {
+      while (statement.step()) {
+        // A change of schema by another connection re-prepares the statement, maybe with other columns.
+        if (cached.columns.length !== statement.columnCount) cached.columns = columnNames(statement);
+        const row: Record<string, SqlValue> = {};
+        cached.columns.forEach((column, index) => {
+          row[column] = fromSqlite(statement.get(index));
+        });
+        rows.push(row);
+      }
     });
     return rows;
+  }
+
+  /** Runs `consume` on the text's kept statement with the values bound; left reset and unbound however it ends. */
+  private withStatement(
+    sql: string,
+    params: SqlValue[],
+    consume: (statement: Statement, cached: CachedStatement) => void,
+  ): void {
+    if (!isOneStatement(sql)) {
+      this.db.exec({ sql, bind: bindable(params) });
+      if (SCHEMA_CHANGE.test(sql)) this.dropStatements();
+      return;
+    }
+    const cached = this.prepared(sql);
+    const { statement } = cached;
+    try {
+      // As exec did: values only for a statement that takes some.
+      if (params.length > 0 && statement.parameterCount > 0) statement.bind(params);
+      consume(statement, cached);
+    } finally {
+      try {
+        statement.reset(true);
+      } catch {
+        // reset repeats the failed step's error, which the caller already has.
+      }
+    }
+    if (SCHEMA_CHANGE.test(sql)) this.dropStatements();
+  }
+
+  private prepared(sql: string): CachedStatement {
+    const found = this.cache.get(sql);
+    if (found) {
+      // Most recently used last, so the first one is the one to let go.
+      this.cache.delete(sql);
+      this.cache.set(sql, found);
+      return found;
+    }
+    const statement = this.db.prepare(sql);
+    const cached = { statement, columns: columnNames(statement) };
+    this.cache.set(sql, cached);
+    if (this.cache.size > STATEMENT_CACHE_SIZE) {
+      const [oldest] = this.cache.keys();
+      this.cache.get(oldest)?.statement.finalize();
+      this.cache.delete(oldest);
+    }
+    return cached;
+  }
+
+  private dropStatements(): void {
+    for (const { statement } of this.cache.values()) statement.finalize();
+    this.cache.clear();
   }
 
   /**
@@ -106,6 +190,7 @@ export class WasmConnection {
   }
 
   close(): void {
+    this.dropStatements();
     this.db.close();
   }
 }

@@ -139,3 +139,72 @@ describe("memory SQLite", () => {
     },
   );
 });
+
+describe("statements kept prepared on a connection", () => {
+  async function table(name: string) {
+    const db = await new MemorySqliteService().open(name);
+    await db.exec('CREATE TABLE "u" ("tuser_id" INTEGER, "name" TEXT, UNIQUE ("tuser_id" ASC))');
+    return db;
+  }
+
+  it("run again with other values after a failed run of the same text", async () => {
+    const db = await table("again.db");
+    const insert = "INSERT INTO u (tuser_id, name) VALUES (?, ?)";
+    await db.run(insert, [1, "一"]);
+    await expect(db.run(insert, [1, "重复"])).rejects.toThrow(/UNIQUE/);
+    await db.run(insert, [2, "二"]);
+    expect(await db.all("SELECT * FROM u WHERE tuser_id > ?", [0])).toEqual([
+      { tuser_id: 1, name: "一" },
+      { tuser_id: 2, name: "二" },
+    ]);
+    // A read cut short by a bad value leaves the statement usable too.
+    await expect(db.all("SELECT * FROM u WHERE tuser_id > ?", [undefined as never])).rejects.toThrow();
+    expect(await db.all("SELECT * FROM u WHERE tuser_id > ?", [1])).toEqual([{ tuser_id: 2, name: "二" }]);
+  });
+
+  it("give the new columns of a table changed by a statement of this connection", async () => {
+    const db = await new MemorySqliteService().open("columns.db");
+    await db.exec('CREATE TABLE "u" ("tuser_id" INTEGER)');
+    await db.run("INSERT INTO u (tuser_id) VALUES (?)", [1]);
+    expect(await db.all("SELECT * FROM u")).toEqual([{ tuser_id: 1 }]);
+    await db.exec("ALTER TABLE u ADD COLUMN is_top INTEGER DEFAULT 0");
+    expect(await db.all("SELECT * FROM u")).toEqual([{ tuser_id: 1, is_top: 0 }]);
+    await db.run("ALTER TABLE u ADD COLUMN name TEXT DEFAULT '无'");
+    expect(await db.all("SELECT * FROM u")).toEqual([{ tuser_id: 1, is_top: 0, name: "无" }]);
+  });
+
+  it("give the new columns of a table another connection changed", async () => {
+    const files = new MemorySqliteFiles();
+    const [mine, other] = [await files.connect("two.db"), await files.connect("two.db")];
+    mine.exec('CREATE TABLE "u" ("tuser_id" INTEGER)');
+    mine.run("INSERT INTO u (tuser_id) VALUES (?)", [1]);
+    expect(mine.all("SELECT * FROM u", [])).toEqual([{ tuser_id: 1 }]);
+    other.exec("ALTER TABLE u ADD COLUMN is_top INTEGER DEFAULT 0");
+    expect(mine.all("SELECT * FROM u", [])).toEqual([{ tuser_id: 1, is_top: 0 }]);
+  });
+
+  it("run every statement of a text that holds several, as before", async () => {
+    const db = await table("several.db");
+    await db.run("INSERT INTO u (tuser_id) VALUES (?); INSERT INTO u (tuser_id) VALUES (9);", [8]);
+    expect(await db.all("SELECT tuser_id FROM u ORDER BY tuser_id")).toEqual([
+      { tuser_id: 8 },
+      { tuser_id: 9 },
+    ]);
+    // A ";" inside a value's literal is one statement all the same.
+    await db.run("INSERT INTO u (tuser_id, name) VALUES (?, 'a;b')", [10]);
+    expect(await db.all("SELECT name FROM u WHERE tuser_id = ?", [10])).toEqual([{ name: "a;b" }]);
+  });
+
+  it("read right after more texts than are kept", async () => {
+    const db = await table("many.db");
+    await db.run("INSERT INTO u (tuser_id, name) VALUES (?, ?)", [1, "一"]);
+    for (let index = 0; index < 150; index++) {
+      expect(await db.all(`SELECT ${index} AS n, name FROM u WHERE tuser_id = ?`, [1])).toEqual([
+        { n: index, name: "一" },
+      ]);
+    }
+    expect(await db.all("SELECT 0 AS n, name FROM u WHERE tuser_id = ?", [1])).toEqual([
+      { n: 0, name: "一" },
+    ]);
+  });
+});

@@ -1,0 +1,3 @@
+import { describeSpecialTextBenches } from "./special_text_runs.ts";
+
+describeSpecialTextBenches("Node");
