@@ -11,6 +11,8 @@ import { HomeState } from "../app/home_page/state.ts";
 import { friendListConnector } from "../app/home_page/friend_list_connector.ts";
 import { FriendListComponent } from "../friends/friend_list/component.ts";
 import { FriendPage } from "../friends/friend_page/page.ts";
+import { FriendRequestListPage } from "../friends/friend_request_list_page/page.ts";
+import { BlackListPage } from "../friends/black_list_page/page.ts";
 import type { FriendListState } from "../friends/friend_list/state.ts";
 import type { UserAvatarProps } from "../friends/shared/user_avatar.tsx";
 import { startTestBackend, type TestBackend, type TestPlatform } from "./test_backend.ts";
@@ -30,6 +32,8 @@ export const FriendTabHostPage = definePage<HomeState>({
 const friendPages: Record<string, AnyPageDef> = {
   friend_tab_host: FriendTabHostPage,
   friend_page: FriendPage,
+  friend_request_list_page: FriendRequestListPage,
+  black_list_page: BlackListPage,
 };
 
 /** Effects still running on the pages of `friendsNavigator`. */

@@ -4,6 +4,8 @@ import { LoginSetPasswordPage } from "../../account/login_set_password_page/page
 import { LoginVerificationPage } from "../../account/login_verification_page/page.ts";
 import type { AnyPageDef } from "../../framework/types.ts";
 import { FriendPage } from "../../friends/friend_page/page.ts";
+import { FriendRequestListPage } from "../../friends/friend_request_list_page/page.ts";
+import { BlackListPage } from "../../friends/black_list_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
 import type { RouteName } from "./app_routes.ts";
@@ -17,4 +19,6 @@ export const appPages: Partial<Record<RouteName, AnyPageDef>> = {
   login_verification_page: LoginVerificationPage,
   login_set_password_page: LoginSetPasswordPage,
   friend_page: FriendPage,
+  friend_request_list_page: FriendRequestListPage,
+  black_list_page: BlackListPage,
 };

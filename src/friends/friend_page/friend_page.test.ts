@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { setPrintSink } from "../../framework/debug.ts";
 import { Lifecycle } from "../../framework/action.ts";
 import { combineReducerTable } from "../../framework/store.ts";
 import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
@@ -258,6 +259,10 @@ describe("the load", () => {
   });
 
   it("refreshes the partner's conversation row without waiting, and never inserts one", async () => {
+    const previous = setPrintSink(() => undefined);
+    onTestFinished(() => {
+      setPrintSink(previous);
+    });
     await loadSqliteWasm();
     resetChatDatabaseForTests();
     const platform = await signIn("13800138000", {
