@@ -13,6 +13,9 @@ import { FriendListComponent } from "../friends/friend_list/component.ts";
 import { FriendPage } from "../friends/friend_page/page.ts";
 import { FriendRequestListPage } from "../friends/friend_request_list_page/page.ts";
 import { BlackListPage } from "../friends/black_list_page/page.ts";
+import { FriendMorePage } from "../friends/friend_more_page/page.ts";
+import { FriendRemarkPage } from "../friends/friend_remark_page/page.ts";
+import { FriendTagsPage } from "../friends/friend_tags_page/page.ts";
 import type { FriendListState } from "../friends/friend_list/state.ts";
 import type { UserAvatarProps } from "../friends/shared/user_avatar.tsx";
 import { startTestBackend, type TestBackend, type TestPlatform } from "./test_backend.ts";
@@ -34,6 +37,9 @@ const friendPages: Record<string, AnyPageDef> = {
   friend_page: FriendPage,
   friend_request_list_page: FriendRequestListPage,
   black_list_page: BlackListPage,
+  friend_more_page: FriendMorePage,
+  friend_remark_page: FriendRemarkPage,
+  friend_tags_page: FriendTagsPage,
 };
 
 /** Effects still running on the pages of `friendsNavigator`. */
@@ -97,10 +103,10 @@ export async function untilIdle(navigator: Navigator): Promise<ShownDialog[]> {
 }
 
 /** A fresh stand-in for each test, so what one test changes on the server never reaches the next. */
-export function useFriendsBackend(): {
+export function friendsBackendPerTest(): {
   backend: () => TestBackend;
   /** A fresh platform logged in as the number (13800138000 by default). */
-  signIn(phone?: string, options?: MemoryPlatformOptions): Promise<TestPlatform>;
+  signIn: (phone?: string, options?: MemoryPlatformOptions) => Promise<TestPlatform>;
 } {
   let backend: TestBackend | undefined;
   beforeEach(async () => {
@@ -116,7 +122,7 @@ export function useFriendsBackend(): {
   };
   return {
     backend: running,
-    async signIn(phone = "13800138000", options = {}) {
+    signIn: async (phone = "13800138000", options = {}) => {
       const platform = running().usePlatform(options);
       await running().login(phone);
       return platform;

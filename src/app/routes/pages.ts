@@ -6,6 +6,9 @@ import type { AnyPageDef } from "../../framework/types.ts";
 import { FriendPage } from "../../friends/friend_page/page.ts";
 import { FriendRequestListPage } from "../../friends/friend_request_list_page/page.ts";
 import { BlackListPage } from "../../friends/black_list_page/page.ts";
+import { FriendMorePage } from "../../friends/friend_more_page/page.ts";
+import { FriendRemarkPage } from "../../friends/friend_remark_page/page.ts";
+import { FriendTagsPage } from "../../friends/friend_tags_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
 import type { RouteName } from "./app_routes.ts";
@@ -21,4 +24,7 @@ export const appPages: Partial<Record<RouteName, AnyPageDef>> = {
   friend_page: FriendPage,
   friend_request_list_page: FriendRequestListPage,
   black_list_page: BlackListPage,
+  friend_more_page: FriendMorePage,
+  friend_remark_page: FriendRemarkPage,
+  friend_tags_page: FriendTagsPage,
 };

@@ -1,13 +1,19 @@
+import { fireAndForget } from "../../framework/async.ts";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PageRuntime } from "../../framework/runtime.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
-import { friendsNavigator, summarize, untilIdle, useFriendsBackend } from "../../testing/friends_support.ts";
+import {
+  friendsNavigator,
+  summarize,
+  untilIdle,
+  friendsBackendPerTest,
+} from "../../testing/friends_support.ts";
 import { answerPath, topPage } from "../../testing/login_support.ts";
 import { BlackListAction, BlackListActionCreator } from "./action.ts";
 import { blackListGroupKeys } from "./effect.ts";
 import type { BlackListState } from "./state.ts";
 
-const { backend, signIn } = useFriendsBackend();
+const { backend, signIn } = friendsBackendPerTest();
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -16,7 +22,7 @@ afterEach(() => {
 async function openList() {
   const navigator = friendsNavigator();
   navigator.setRoot("below");
-  void navigator.pushNamed("black_list_page");
+  fireAndForget(navigator.pushNamed("black_list_page"));
   const page = topPage<BlackListState>(navigator);
   const dialogs = await untilIdle(navigator);
   return { navigator, page, dialogs };
@@ -94,7 +100,7 @@ describe("the blacklist", () => {
     const opened = await openList();
     const before = opened.page.getState().blackListItems;
     answerPath(platform, "/friend/getBlackList", reply);
-    void opened.page.dispatch(BlackListActionCreator.onInit());
+    fireAndForget(opened.page.dispatch(BlackListActionCreator.onInit()));
     expect((await untilIdle(opened.navigator)).map((d) => d.text)).toEqual(dialogs);
     expect(opened.page.getState().blackListItems).toBe(before);
   });
@@ -103,7 +109,7 @@ describe("the blacklist", () => {
     await signIn();
     const opened = await openList();
     backend().server.state.unblacklist(backend().userId("13800138000"), backend().userId("13200132000"));
-    void opened.page.dispatch(BlackListActionCreator.onInit());
+    fireAndForget(opened.page.dispatch(BlackListActionCreator.onInit()));
     await untilIdle(opened.navigator);
     expect(shown(opened.page)).toEqual([]);
   });

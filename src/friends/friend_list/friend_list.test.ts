@@ -6,14 +6,19 @@ import { combineReducerTable } from "../../framework/store.ts";
 import { UserListItem } from "../../foundation/records/user_list_item.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import type { HttpRequest, HttpResponse } from "../../platform/http/http.ts";
-import { friendsNavigator, summarize, useFriendsBackend, eventually } from "../../testing/friends_support.ts";
+import {
+  friendsNavigator,
+  summarize,
+  friendsBackendPerTest,
+  eventually,
+} from "../../testing/friends_support.ts";
 import { answerPath, nextDialog, topPage } from "../../testing/login_support.ts";
 import { RecordingTransport, type TestPlatform } from "../../testing/test_backend.ts";
 import { FriendListAction, FriendListActionCreator } from "./action.ts";
 import { friendListReducer } from "./reducer.ts";
 import { FriendListState } from "./state.ts";
 
-const { backend, signIn } = useFriendsBackend();
+const { backend, signIn } = friendsBackendPerTest();
 
 function openTab() {
   const navigator = friendsNavigator();
@@ -82,7 +87,7 @@ describe("the friend tab against the stand-in", () => {
     await page.dispatch(FriendListActionCreator.onInit());
     const star = rowsOf(page)[1];
     expect(star.avatar).toEqual({
-      localPath: expect.stringMatching(/seed-13900139000\.png$/),
+      localPath: expect.stringMatching(/seed-13900139000\.png$/) as unknown,
       networkPath: "/album-images/seed-13900139000.png",
     });
   });
@@ -246,10 +251,7 @@ describe("overlapping loads", () => {
     const { page } = openTab();
     await eventually(() => expect(hold.holding).toBe(true));
     // The server changes between the two answers: the held one is the older.
-    await backend().server.state.makeFriends(
-      backend().userId("13800138000"),
-      backend().userId("13300133000"),
-    );
+    backend().server.state.makeFriends(backend().userId("13800138000"), backend().userId("13300133000"));
     await page.dispatch(FriendListActionCreator.onInit());
     expect(names(page)).toContain("周一");
     const newest = page.getState().friendItems;

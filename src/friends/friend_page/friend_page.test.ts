@@ -1,3 +1,4 @@
+import { fireAndForget } from "../../framework/async.ts";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { setPrintSink } from "../../framework/debug.ts";
 import { Lifecycle } from "../../framework/action.ts";
@@ -6,7 +7,7 @@ import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { ChatDatabase, resetChatDatabaseForTests } from "../../messaging/chat_database/chat_database.ts";
 import { loadSqliteWasm } from "../../platform/sqlite/memory.ts";
-import { friendsNavigator, untilIdle, useFriendsBackend } from "../../testing/friends_support.ts";
+import { friendsNavigator, untilIdle, friendsBackendPerTest } from "../../testing/friends_support.ts";
 import { answerPath, apiPaths, queryOf, topPage } from "../../testing/login_support.ts";
 import type { TestPlatform } from "../../testing/test_backend.ts";
 import { FriendAction, FriendActionCreator } from "./action.ts";
@@ -17,7 +18,7 @@ import { FriendState, initFriendState, type FromType } from "./state.ts";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const { backend, signIn } = useFriendsBackend();
+const { backend, signIn } = friendsBackendPerTest();
 const id = (phone: string) => backend().userId(phone);
 const FAILURE = "提示 系统错误，请稍候重试 确定";
 
@@ -221,14 +222,14 @@ async function openFriend(platform: TestPlatform, phone: string, fromType?: stri
   navigator.setRoot("below");
   const args: Record<string, unknown> = { userId: id(phone) };
   if (fromType !== undefined) args.fromType = fromType;
-  void navigator.pushNamed("friend_page", args);
+  fireAndForget(navigator.pushNamed("friend_page", args));
   const page = topPage<FriendState>(navigator);
   const dialogs = await untilIdle(navigator);
   return { navigator, page, dialogs, paths: () => apiPaths(platform.http.exchanges.map((e) => e.request)) };
 }
 
 async function act(opened: Opened, action: ReturnType<typeof FriendActionCreator.onInit>) {
-  void opened.page.dispatch(action);
+  fireAndForget(opened.page.dispatch(action));
   return untilIdle(opened.navigator);
 }
 
@@ -240,7 +241,7 @@ describe("the load", () => {
     expect(page.getState()).toMatchObject({
       userName: "陈晓",
       userNetworkImg: "/album-images/seed-13900139000.png",
-      userImg: expect.stringMatching(/seed-13900139000\.png$/),
+      userImg: expect.stringMatching(/seed-13900139000\.png$/) as unknown,
       userAboutMe: "一杯咖啡，一本书。",
       remarkName: "晓晓",
       intimacy: "120",
@@ -284,7 +285,7 @@ describe("the load", () => {
       expect(row).toMatchObject({
         tuser_name: "晓晓",
         tuser_aboutme: "一杯咖啡，一本书。",
-        tuser_image: expect.stringMatching(/seed-13900139000\.png$/),
+        tuser_image: expect.stringMatching(/seed-13900139000\.png$/) as unknown,
         latest_user_info_update_time: Date.UTC(2026, 5, 5, 10) * 1000,
         status: "正常",
       });
@@ -307,7 +308,7 @@ describe("the load", () => {
         tuserId: id("13600136000"),
         tuserName: "王大山",
         tuserAboutme: "火锅爱好者",
-        tuserImage: expect.stringMatching(/seed-13600136000\.png$/),
+        tuserImage: expect.stringMatching(/seed-13600136000\.png$/) as unknown as string,
         latestUserInfoUpdateTime: platform.clock.nowMicros(),
       }),
     );
@@ -344,13 +345,13 @@ describe("the load", () => {
     const platform = await signIn();
     const navigator = friendsNavigator();
     navigator.setRoot("below");
-    void navigator.pushNamed("friend_page", { userId: 99999 });
+    fireAndForget(navigator.pushNamed("friend_page", { userId: 99999 }));
     const page = topPage<FriendState>(navigator);
     const dialogs = await untilIdle(navigator);
     expect(dialogs.map((d) => d.text)).toEqual(["提示 该用户不存在 确定", "提示 该用户不存在 确定"]);
     expect({ ...page.getState() }).toEqual({
       ...initFriendState({ userId: 99999 }),
-      submits: expect.anything(),
+      submits: expect.anything() as unknown,
     });
     expect(apiPaths(platform.http.exchanges.map((e) => e.request))).toEqual([
       "/friend/getFriendInfo",
@@ -441,8 +442,8 @@ describe("the changes", () => {
   it("starring: the relation follows the confirmed answer; a second tap meanwhile sends nothing", async () => {
     const platform = await signIn();
     const opened = await openFriend(platform, "13600136000");
-    void opened.page.dispatch(FriendActionCreator.onUpdateFriendStarStatus("星标好友"));
-    void opened.page.dispatch(FriendActionCreator.onUpdateFriendStarStatus("星标好友"));
+    fireAndForget(opened.page.dispatch(FriendActionCreator.onUpdateFriendStarStatus("星标好友")));
+    fireAndForget(opened.page.dispatch(FriendActionCreator.onUpdateFriendStarStatus("星标好友")));
     expect(await untilIdle(opened.navigator)).toEqual([]);
     expect(opened.page.getState().relation).toBe("星标好友");
     expect(opened.paths().filter((path) => path === "/friend/starFriend")).toHaveLength(1);
@@ -470,9 +471,9 @@ describe("the changes", () => {
   it("accepting turns the page into a friend's; a second tap meanwhile sends nothing", async () => {
     const platform = await signIn();
     const opened = await openFriend(platform, "15000150000", "friend_request");
-    void opened.page.dispatch(FriendActionCreator.onAcceptedFriendRequestStatus());
-    void opened.page.dispatch(FriendActionCreator.onAcceptedFriendRequestStatus());
-    void opened.page.dispatch(FriendActionCreator.onRejectFriendRequestStatus());
+    fireAndForget(opened.page.dispatch(FriendActionCreator.onAcceptedFriendRequestStatus()));
+    fireAndForget(opened.page.dispatch(FriendActionCreator.onAcceptedFriendRequestStatus()));
+    fireAndForget(opened.page.dispatch(FriendActionCreator.onRejectFriendRequestStatus()));
     expect(await untilIdle(opened.navigator)).toEqual([]);
     expect(opened.page.getState()).toMatchObject({ fromType: "normal", relation: "好友" });
     expect(friendPageLayout(opened.page.getState(), 0).rows).toEqual(["chat"]);
@@ -515,8 +516,8 @@ describe("the changes", () => {
     const platform = await signIn();
     const opened = await openFriend(platform, "13200132000", "black_list");
     expect(opened.page.getState().black).toBe(true);
-    void opened.page.dispatch(FriendActionCreator.onRemoveBlackStatus());
-    void opened.page.dispatch(FriendActionCreator.onRemoveBlackStatus());
+    fireAndForget(opened.page.dispatch(FriendActionCreator.onRemoveBlackStatus()));
+    fireAndForget(opened.page.dispatch(FriendActionCreator.onRemoveBlackStatus()));
     expect(await untilIdle(opened.navigator)).toEqual([]);
     expect(opened.page.getState()).toMatchObject({ fromType: "normal", black: false });
     expect(opened.paths().filter((path) => path === "/friend/unBlackFriend")).toHaveLength(1);
@@ -555,8 +556,8 @@ describe("the changes", () => {
       const opened = await openFriend(platform, zhou);
       const now = platform.clock.nowMillis();
       expect(friendPageLayout(opened.page.getState(), now).rows).toEqual(["addFriend", "chat"]);
-      void opened.page.dispatch(FriendActionCreator.onAddFriendRequest());
-      void opened.page.dispatch(FriendActionCreator.onAddFriendRequest());
+      fireAndForget(opened.page.dispatch(FriendActionCreator.onAddFriendRequest()));
+      fireAndForget(opened.page.dispatch(FriendActionCreator.onAddFriendRequest()));
       expect(await untilIdle(opened.navigator)).toEqual([]);
       expect(opened.paths().filter((path) => path === "/friend/addFriendRequest")).toHaveLength(1);
       expect(platform.preferences.getInt(addFriendRequestTimeKey(id(zhou)))).toBe(now);

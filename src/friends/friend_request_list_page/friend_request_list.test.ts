@@ -1,10 +1,11 @@
 import { createElement } from "react";
+import { fireAndForget } from "../../framework/async.ts";
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { setPrintSink } from "../../framework/debug.ts";
 import type { PageRuntime } from "../../framework/runtime.ts";
 import { combineReducerTable } from "../../framework/store.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
-import { friendsNavigator, untilIdle, useFriendsBackend } from "../../testing/friends_support.ts";
+import { friendsNavigator, untilIdle, friendsBackendPerTest } from "../../testing/friends_support.ts";
 import { answerPath, apiPaths, queryOf, topPage } from "../../testing/login_support.ts";
 import type { TestPlatform } from "../../testing/test_backend.ts";
 import type { UserAvatarProps } from "../shared/user_avatar.tsx";
@@ -15,7 +16,7 @@ import { RequestItemState } from "./request_item/state.ts";
 import { statusLook } from "./request_item/view.tsx";
 import { FriendRequestListState } from "./state.ts";
 
-const { backend, signIn } = useFriendsBackend();
+const { backend, signIn } = friendsBackendPerTest();
 const id = (phone: string) => backend().userId(phone);
 
 afterEach(() => {
@@ -25,7 +26,7 @@ afterEach(() => {
 async function openList(platform: TestPlatform) {
   const navigator = friendsNavigator();
   navigator.setRoot("below");
-  void navigator.pushNamed("friend_request_list_page");
+  fireAndForget(navigator.pushNamed("friend_request_list_page"));
   const page = topPage<FriendRequestListState>(navigator);
   const dialogs = await untilIdle(navigator);
   return {
@@ -116,11 +117,11 @@ describe("the request list", () => {
     const opened = await openList(platform);
     const before = opened.page.getState().friendRequestItems;
     answerPath(platform, "/friend/getFriendRequestList", listReply({ a: 1 }));
-    void opened.page.dispatch(FriendRequestListActionCreator.onInitAction());
+    fireAndForget(opened.page.dispatch(FriendRequestListActionCreator.onInitAction()));
     await untilIdle(opened.navigator);
     expect(opened.page.getState().friendRequestItems).toBe(before);
     answerPath(platform, "/friend/getFriendRequestList", null);
-    void opened.page.dispatch(FriendRequestListActionCreator.onInitAction());
+    fireAndForget(opened.page.dispatch(FriendRequestListActionCreator.onInitAction()));
     await untilIdle(opened.navigator);
     expect(rowsOf(opened.page)).toEqual([]);
   });
@@ -132,7 +133,7 @@ describe("the request list", () => {
     try {
       const opened = await openList(platform);
       const before = opened.page.getState().friendRequestItems;
-      void fromRow(opened.page, 0, RequestItemActionCreator.onDelRequest(id("15000150000")));
+      fireAndForget(fromRow(opened.page, 0, RequestItemActionCreator.onDelRequest(id("15000150000"))));
       expect(await untilIdle(opened.navigator)).toEqual([]);
       const sent = platform.http.exchanges.at(-1)!.request;
       expect([new URL(sent.url).pathname, queryOf(sent)]).toEqual([
@@ -142,7 +143,7 @@ describe("the request list", () => {
       expect(prints).toContain("true");
       expect(opened.page.getState().friendRequestItems).toBe(before);
       // The row's own action reloads the page, as its view does when the friend page closes.
-      void fromRow(opened.page, 0, FriendRequestListActionCreator.onInitAction());
+      fireAndForget(fromRow(opened.page, 0, FriendRequestListActionCreator.onInitAction()));
       await untilIdle(opened.navigator);
       expect(rowsOf(opened.page)).toEqual(["孙悟 已拒绝", "郑好 已过期", "7号咖啡 已添加"]);
     } finally {
@@ -158,12 +159,12 @@ describe("the request list", () => {
     });
     const opened = await openList(platform);
     backend().server.state.friendRequests.length = 0;
-    void fromRow(opened.page, 1, RequestItemActionCreator.onDelRequest(id("13200132000")));
+    fireAndForget(fromRow(opened.page, 1, RequestItemActionCreator.onDelRequest(id("13200132000"))));
     expect(await untilIdle(opened.navigator)).toEqual([]);
     expect(opened.paths().at(-1)).toBe("/friend/delFriendRequest");
     answerPath(platform, "/friend/delFriendRequest", null);
     const before = opened.page.getState().friendRequestItems;
-    void fromRow(opened.page, 1, RequestItemActionCreator.onDelRequest(id("13200132000")));
+    fireAndForget(fromRow(opened.page, 1, RequestItemActionCreator.onDelRequest(id("13200132000"))));
     const dialogs = await untilIdle(opened.navigator);
     expect(dialogs.map((d) => d.text)).toEqual([expect.stringContaining("服务不可用")]);
     expect(opened.page.getState().friendRequestItems).toBe(before);

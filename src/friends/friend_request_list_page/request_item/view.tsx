@@ -44,6 +44,8 @@ type Leaving =
   | { phase: "collapsing"; factor: number; height: number }
   | { phase: "gone" };
 
+const staying: Leaving = { phase: "staying" };
+
 function RequestRow({
   state,
   dispatch,
@@ -55,14 +57,13 @@ function RequestRow({
 }): ReactNode {
   const rowRef = useRef<HTMLDivElement>(null);
   const slidingRef = useRef<HTMLIonItemSlidingElement>(null);
-  const [leaving, setLeaving] = useState<Leaving>({ phase: "staying" });
+  // What the row does on its way out, for the item it was dismissed with: a new load brings new
+  // items, so a row dismissed before shows again if the server still lists it.
+  const [dismissal, setDismissal] = useState<{ item: RequestItemState; leaving: Leaving } | null>(null);
+  const leaving = dismissal?.item === state ? dismissal.leaving : staying;
+  const setLeaving = (next: Leaving) => setDismissal({ item: state, leaving: next });
   const stop = useRef<(() => void) | null>(null);
-
-  // A new load brings new rows: one dismissed before shows again if the server still lists it.
-  useEffect(() => {
-    setLeaving({ phase: "staying" });
-    return () => stop.current?.();
-  }, [state]);
+  useEffect(() => () => stop.current?.(), []);
 
   const remove = () =>
     fireAndForget(dispatch(RequestItemActionCreator.onDelRequest(state.userId)), "delRequest");
@@ -140,7 +141,7 @@ function RequestRow({
         <IonItemOptions side="end" className="friend-request-options">
           <IonItemOption
             className="friend-request-delete"
-            style={{ "--background": argbToCss(0xff7bc043), "--color": "#ffffff" } as CSSProperties}
+            style={{ "--background": argbToCss(0xff7bc043), "--color": "#ffffff" }}
             onClick={() => {
               remove();
               fireAndForget(slidingRef.current?.close(), "close pane");
