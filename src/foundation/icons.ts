@@ -1,4 +1,6 @@
 import {
+  alertCircle,
+  camera,
   chatbubbles,
   chevronForward,
   closeCircle,
@@ -6,7 +8,10 @@ import {
   ellipsisHorizontal,
   eye,
   eyeOff,
+  happy,
   helpCircleOutline,
+  image,
+  mic,
   people,
   person,
   pricetag,
@@ -14,6 +19,8 @@ import {
   star,
   starOutline,
   trash,
+  videocam,
+  wifi,
 } from "ionicons/icons";
 import { debugLog } from "../framework/debug.ts";
 
@@ -36,13 +43,23 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   0xf4a0: eyeOff,
   // Forward arrow at the end of a menu row that opens another page.
   0xe79a: chevronForward,
-  // More button of a title bar.
-  0xf1e7: ellipsisHorizontal,
   // Star mark of a friend's page: starred, not starred.
   0xe5f9: star,
   0xe5fa: starOutline,
   // Delete action of a swiped row.
   0xf695: trash,
+  // The options button of the chat page's title bar and the friend page's more button; the mark of a
+  // message that failed to send.
+  0xf1e7: ellipsisHorizontal,
+  0xf713: alertCircle,
+  // Voice bubbles: the Wi-Fi glyph turned on its side stands for sound waves.
+  0xe6e7: wifi,
+  // The chat's feature bar: voice, gallery picture, camera picture, camera video, emoji.
+  0xf835: mic,
+  0xf80d: image,
+  0xf008d: camera,
+  0xf027e: videocam,
+  0xf706: happy,
 });
 
 /** Glyphs whose code point plays another role elsewhere, drawn by the role they play here. */

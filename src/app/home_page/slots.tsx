@@ -2,6 +2,9 @@ import { connect, defineComponent, type ConnectedComponent } from "../../framewo
 import { FriendListComponent } from "../../friends/friend_list/component.ts";
 import type { FriendListState } from "../../friends/friend_list/state.ts";
 import { friendListConnector } from "./friend_list_connector.ts";
+import { ChatListComponent } from "../../messaging/chat_list/component.tsx";
+import type { ChatListState } from "../../messaging/chat_list/state.ts";
+import { chatListConnector } from "./chat_list_connector.ts";
 import type { HomeState } from "./state.ts";
 
 /** The tab slots in the order the page registers them. */
@@ -32,7 +35,7 @@ function emptyTab(slot: HomeSlotName): ConnectedComponent<HomeState> {
 /** Each tab's component with its connector to the home state; a tab's issue replaces its line. */
 export const homeSlots: Readonly<Record<HomeSlotName, ConnectedComponent<HomeState>>> = {
   friend_list: connect<HomeState, FriendListState>(FriendListComponent, friendListConnector),
-  chat_list: emptyTab("chat_list"),
+  chat_list: connect<HomeState, ChatListState>(ChatListComponent, chatListConnector),
   personal_center: emptyTab("personal_center"),
   found: emptyTab("found"),
 };

@@ -1,4 +1,5 @@
 import { IonContent, IonItem, IonItemDivider, IonLabel, IonList, IonPage } from "@ionic/react";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 import { Fragment, type ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
@@ -16,7 +17,7 @@ export function buildBlackListView(
   // Whoever was taken off the list on the friend page is gone from it on return, whichever row was tapped.
   const open = (userId: number) =>
     fireAndForget(
-      context.navigator
+      appNavigator(context)
         .pushNamed("friend_page", { userId, fromType: "black_list" })
         .then(() => dispatch(BlackListActionCreator.onInit())),
       "friend_page",

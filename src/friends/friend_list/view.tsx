@@ -1,4 +1,5 @@
 import { IonContent, IonItem, IonItemDivider, IonLabel, IonList } from "@ionic/react";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 import { Fragment, type ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
@@ -12,13 +13,13 @@ import "../shared/lists.css";
 /** "新朋友": the badge is cleared first, and the list is not reloaded when the request list closes. */
 function openRequests(context: BuildContext, dispatch: Dispatch): void {
   fireAndForget(dispatch(FriendListActionCreator.onResetNewFriendRequestCountAction()), "reset badge");
-  fireAndForget(context.navigator.pushNamed("friend_request_list_page"), "friend_request_list_page");
+  fireAndForget(appNavigator(context).pushNamed("friend_request_list_page"), "friend_request_list_page");
 }
 
 /** A friend's page; whatever changed there shows once it closes. */
 function openFriend(context: BuildContext, dispatch: Dispatch, userId: number): void {
   fireAndForget(
-    context.navigator
+    appNavigator(context)
       .pushNamed("friend_page", { userId })
       .then(() => dispatch(FriendListActionCreator.onInit())),
     "friend_page",

@@ -4,10 +4,9 @@ import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import {
   blackFriend,
   delFriend,
-  getFriendExtendInfo,
+  getFriendExtendInfoOnPage,
   unBlackFriend,
 } from "../../foundation/http/api/friend.ts";
-import { isObject } from "../../foundation/http/api_client.ts";
 import { showFailureDialog } from "../shared/failure_dialog.ts";
 import { shownText, textOnly } from "../shared/values.ts";
 import { BLACK_ON, FriendMoreAction, FriendMoreActionCreator } from "./action.ts";
@@ -18,8 +17,8 @@ type Ctx = EffectContext<FriendMoreState>;
 /** Whatever the status, a result map fills the page; without one the switch stays off and no delete row shows. */
 async function _init(_action: Action, ctx: Ctx): Promise<void> {
   debugLog("[--FriendMorePage:effect:_init--]");
-  const reply = await getFriendExtendInfo(ctx.context, ctx.state.userId);
-  if (!isObject(reply?.result)) return;
+  const reply = await getFriendExtendInfoOnPage(ctx.context, ctx.state.userId);
+  if (!reply?.result) return;
   const x = reply.result;
   await ctx.dispatch(
     FriendMoreActionCreator.onInitFriendmorePageState({

@@ -1,4 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { SubmitGate } from "../../foundation/submit_gate.ts";
 
 /** The rarer actions on another user: blacklist, complaint, deletion. */
@@ -31,7 +31,7 @@ export class FriendMoreState {
 }
 
 /** {"userId"}. */
-export function initFriendMoreState(args: RouteArgs | undefined): FriendMoreState {
+export function initFriendMoreState(args: RouteArgsOf<"friend_more_page">): FriendMoreState {
   const state = new FriendMoreState();
   const userId = args?.userId;
   state.userId = typeof userId === "number" && Number.isSafeInteger(userId) ? userId : 0;

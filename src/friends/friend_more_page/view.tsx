@@ -1,3 +1,4 @@
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 import {
   IonContent,
   IonIcon,
@@ -102,7 +103,7 @@ export function buildFriendMoreView(
             className="friend-more-row"
             onClick={() =>
               fireAndForget(
-                context.navigator.pushNamed("chat_report_page", { userId: state.userId }),
+                appNavigator(context).pushNamed("chat_report_page", { userId: state.userId }),
                 "chat_report_page",
               )
             }

@@ -8,15 +8,16 @@ import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import {
   acceptFriendRequest,
   addFriendRequest,
-  getFriendExtendInfo,
-  getFriendInfo,
+  getFriendExtendInfoOnPage,
+  getFriendInfoOnPage,
   getFriendRequest,
   refuseFriendRequest,
   starFriend,
   unBlackFriend,
   unstarFriend,
 } from "../../foundation/http/api/friend.ts";
-import { isObject, type ApiEnvelope } from "../../foundation/http/api_client.ts";
+import { isObject } from "../../foundation/http/api_client.ts";
+import type { PageReply } from "../../foundation/http/api/reply.ts";
 import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { downloadableAvatar, UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { ChatDatabase } from "../../messaging/chat_database/chat_database.ts";
@@ -126,15 +127,15 @@ async function requestTimeOf(userId: number): Promise<number> {
 async function _init(_action: Action, ctx: Ctx): Promise<void> {
   logged("_init");
   const { userId } = ctx.state;
-  const info = await getFriendInfo(ctx.context, userId);
-  const extend = await getFriendExtendInfo(ctx.context, userId);
-  if (info?.status !== 0 || !isObject(info.result) || !isObject(extend?.result)) return;
-  const user = info.result;
-  const x = extend.result;
+  const info = await getFriendInfoOnPage(ctx.context, userId);
+  const extend = await getFriendExtendInfoOnPage(ctx.context, userId);
+  const user = info?.result;
+  const x = extend?.result;
+  if (info?.status !== 0 || !user || !x) return;
   const id = wholeInteger(user.id) ?? userId;
-  const nickname = textOnly(user.nickname);
-  const networkAvatar = textOnly(user.avator);
-  const aboutMe = textOnly(user.aboutme);
+  const nickname = user.nickname ?? "";
+  const networkAvatar = user.avator ?? "";
+  const aboutMe = user.aboutme ?? "";
   const avatar = await cachedAvatar(id, networkAvatar);
   const remarkName = await remarkOf(id, x.remarkname);
   refreshChatUserRow(id, remarkName !== "" ? remarkName : nickname, avatar, aboutMe);
@@ -145,9 +146,8 @@ async function _init(_action: Action, ctx: Ctx): Promise<void> {
   if (!isFriendRelation(relation) && platform().clock.nowMillis() - requestTime < FRIEND_REQUEST_WAIT_MS) {
     const request = await getFriendRequest(ctx.context, userId);
     if (request !== undefined) {
-      const found = request.result;
-      if (found === undefined || found === null) requestTime = 0;
-      else if (isObject(found) && found.status === "申请被拒绝") beReject = true;
+      if (request.result === null) requestTime = 0;
+      else if (request.result.status === "申请被拒绝") beReject = true;
     }
   }
   const limit = friendIntimacyLimit((await readyPreferences()).getString(INTIMACY_LIMIT_KEY));
@@ -192,7 +192,7 @@ async function _onUpdateFriendStarStatus(action: Action, ctx: Ctx): Promise<void
 async function change(
   ctx: Ctx,
   gate: string,
-  request: (context: BuildContext, userId: number) => Promise<ApiEnvelope | undefined>,
+  request: (context: BuildContext, userId: number) => Promise<PageReply<boolean | undefined>>,
   then: () => Promise<void>,
 ): Promise<void> {
   await ctx.state.submits.run(gate, async () => {

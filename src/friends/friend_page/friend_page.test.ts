@@ -97,8 +97,10 @@ describe("the page state", () => {
     ["friend_request", "friend_request"],
     ["black_list", "black_list"],
   ])("fromType %j reads as %j", (fromType, expected) => {
-    expect(initFriendState({ userId: 7, fromType }).fromType).toBe(expected);
-    expect(initFriendState({ userId: 7, fromType }).userId).toBe(7);
+    // Arguments from outside the type check, as a route generator may pass them.
+    const args = { userId: 7, fromType } as Parameters<typeof initFriendState>[0];
+    expect(initFriendState(args).fromType).toBe(expected);
+    expect(initFriendState(args).userId).toBe(7);
   });
 
   it("copies every field and shares the request gate", () => {

@@ -1,15 +1,9 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { FriendFromType, RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { SubmitGate } from "../../foundation/submit_gate.ts";
 
 /** Where the page was opened from; it decides which action rows show. */
-export type FromType =
-  | "normal"
-  | "nearby_list"
-  | "friend_request"
-  | "friend_request_expired"
-  | "friend_request_rejected"
-  | "black_list";
+export type FromType = FriendFromType;
 
 const fromTypes: readonly string[] = [
   "normal",
@@ -75,7 +69,7 @@ export class FriendState {
 }
 
 /** {"userId", "fromType"}: an absent, null or empty fromType, or one the page does not know, is "normal". */
-export function initFriendState(args: RouteArgs | undefined): FriendState {
+export function initFriendState(args: RouteArgsOf<"friend_page">): FriendState {
   debugLog("--FriendPage:state:initState--");
   const state = new FriendState();
   const userId = args?.userId;

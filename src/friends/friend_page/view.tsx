@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonToggle } from "@ionic/react";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
@@ -23,9 +24,16 @@ function orUnfilled(text: string): string {
 }
 
 /** Pages pushed from here that change what this page shows: it reloads once they close. */
-function openAndReload(context: BuildContext, dispatch: Dispatch, route: string, userId: number): void {
+function openAndReload(
+  context: BuildContext,
+  dispatch: Dispatch,
+  route: "friend_more_page" | "friend_remark_page",
+  userId: number,
+): void {
   fireAndForget(
-    context.navigator.pushNamed(route, { userId }).then(() => dispatch(FriendActionCreator.onInit())),
+    appNavigator(context)
+      .pushNamed(route, { userId })
+      .then(() => dispatch(FriendActionCreator.onInit())),
     route,
   );
 }
@@ -65,7 +73,7 @@ function actionRow(
         "发私聊",
         () =>
           fireAndForget(
-            context.navigator.pushNamed("chat_page", { userId: state.userId, userName: state.userName }),
+            appNavigator(context).pushNamed("chat_page", { userId: state.userId, userName: state.userName }),
             "chat_page",
           ),
         true,

@@ -2,8 +2,7 @@ import { Lifecycle, type Action } from "../../framework/action.ts";
 import { describeError } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
-import { getFriendExtendInfo, remarkFriend } from "../../foundation/http/api/friend.ts";
-import { isObject } from "../../foundation/http/api_client.ts";
+import { getFriendExtendInfoOnPage, remarkFriend } from "../../foundation/http/api/friend.ts";
 import { showFailureDialog } from "../shared/failure_dialog.ts";
 import { shownText, textOnly } from "../shared/values.ts";
 import { FriendRemarkAction, FriendRemarkActionCreator } from "./action.ts";
@@ -26,8 +25,8 @@ export function tagListOf(tags: unknown): string[] {
 
 async function _init(_action: Action, ctx: Ctx): Promise<void> {
   debugLog("[--FriendRemarkPage:effect:_init--]");
-  const reply = await getFriendExtendInfo(ctx.context, ctx.state.userId);
-  if (!isObject(reply?.result)) return;
+  const reply = await getFriendExtendInfoOnPage(ctx.context, ctx.state.userId);
+  if (!reply?.result) return;
   const remarkName = textOnly(reply.result.remarkname);
   await ctx.dispatch(
     FriendRemarkActionCreator.onInitState({

@@ -1,4 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { TextEditingController } from "../../framework/widgets/text_controller.ts";
 import { SubmitGate } from "../../foundation/submit_gate.ts";
 
@@ -29,7 +29,7 @@ export class FriendRemarkState {
 }
 
 /** {"userId"}. */
-export function initFriendRemarkState(args: RouteArgs | undefined): FriendRemarkState {
+export function initFriendRemarkState(args: RouteArgsOf<"friend_remark_page">): FriendRemarkState {
   const state = new FriendRemarkState();
   const userId = args?.userId;
   state.userId = typeof userId === "number" && Number.isSafeInteger(userId) ? userId : 0;

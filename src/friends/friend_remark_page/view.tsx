@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
@@ -19,7 +20,7 @@ export function buildFriendRemarkView(
   const { context } = viewService;
   const openTags = () =>
     fireAndForget(
-      context.navigator
+      appNavigator(context)
         .pushNamed("friend_tags_page", { userId: state.userId, tagList: state.tags })
         .then(() => dispatch(FriendRemarkActionCreator.onInit())),
       "friend_tags_page",

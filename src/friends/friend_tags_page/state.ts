@@ -1,4 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { TextEditingController } from "../../framework/widgets/text_controller.ts";
 import { SubmitGate } from "../../foundation/submit_gate.ts";
 
@@ -45,7 +45,7 @@ export class FriendTagsState {
 }
 
 /** {"userId", "tagList"}: the list is taken as it is, not copied. */
-export function initFriendTagsState(args: RouteArgs | undefined): FriendTagsState {
+export function initFriendTagsState(args: RouteArgsOf<"friend_tags_page">): FriendTagsState {
   const state = new FriendTagsState();
   const userId = args?.userId;
   state.userId = typeof userId === "number" && Number.isSafeInteger(userId) ? userId : 0;

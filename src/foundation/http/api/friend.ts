@@ -1,98 +1,171 @@
+// Other users' profiles and relations (server/api/friend.ts).
+import { describeError } from "../../../framework/async.ts";
 import type { BuildContext } from "../../../framework/context.ts";
-import { ApiClient, getEnvelope, isObject, type ApiEnvelope, type ReplyMap } from "../api_client.ts";
+import { debugLog } from "../../../framework/debug.ts";
+import { isObject } from "../api_client.ts";
+import {
+  asFlag,
+  asRecord,
+  asSent,
+  askInBackground,
+  askOnPageQuietly,
+  textMember,
+  type ApiReply,
+  type PageReply,
+  type ResultReader,
+} from "./reply.ts";
 
-// One function per path of server/api/friend.ts. The page calls give the envelope of their result key,
-// or nothing once the client has shown why; the star calls give the whole reply, read without a page.
+/** Another user's profile, as far as the app reads it; null when the result is not a record. */
+export interface FriendInfo {
+  /** As sent: whether it names the user asked about is the caller's test. */
+  readonly id: unknown;
+  readonly nickname: string | null;
+  /** The avatar's object key; null when absent or not a text. */
+  readonly avator: string | null;
+  readonly aboutme: string | null;
+}
 
-type Context = BuildContext;
+function readFriendInfo(result: unknown): FriendInfo | null {
+  if (!isObject(result)) return null;
+  return {
+    id: result.id,
+    nickname: textMember(result, "nickname"),
+    avator: textMember(result, "avator"),
+    aboutme: textMember(result, "aboutme"),
+  };
+}
+
+/** The own user's latest request to another user: null when there is none. */
+export interface SentFriendRequest {
+  /** "申请被拒绝" once refused; null when absent or not a text. */
+  readonly status: string | null;
+}
+
+const readSentRequest: ResultReader<SentFriendRequest | null> = (result) => {
+  if (result === undefined || result === null) return null;
+  return { status: isObject(result) ? textMember(result, "status") : null };
+};
 
 const about = (userId: number): Record<string, string> => ({ userId: String(userId) });
+const prefix = "friends: ";
 
-export const getFriendList = (context: Context): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/getFriendList", {}, "friendList", "friends: ");
+function onPage<R>(
+  context: BuildContext,
+  path: string,
+  parameters: Record<string, string>,
+  resultKey: string,
+  read: ResultReader<R>,
+): Promise<PageReply<R>> {
+  return askOnPageQuietly(context, path, parameters, resultKey, read, prefix);
+}
 
-export const getBlackList = (context: Context): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/getBlackList", {}, "blackList", "friends: ");
+/** The one reader of "/friend/getFriendInfo", asked outside any page. */
+export function getFriendInfo(userId: number): Promise<ApiReply<FriendInfo | null>> {
+  return askInBackground("/friend/getFriendInfo", about(userId), "userInfo", readFriendInfo);
+}
 
-export const getFriendRequestList = (context: Context): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/getFriendRequestList", {}, "friendRequestList", "friends: ");
-
-export const getTagList = (context: Context): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/getTagList", {}, "list", "friends: ");
-
-export const getFriendInfo = (context: Context, userId: number): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/getFriendInfo", about(userId), "userInfo", "friends: ");
-
-export const getFriendExtendInfo = (context: Context, userId: number): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/getFriendExtendInfo", about(userId), "extendInfo", "friends: ");
-
-export const getFriendRequest = (context: Context, userId: number): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/getFriendRequest", about(userId), "friendRequest", "friends: ");
-
-export const addFriendRequest = (context: Context, userId: number): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/addFriendRequest", about(userId), "saved", "friends: ");
-
-export const acceptFriendRequest = (context: Context, userId: number): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/acceptFriendRequest", about(userId), "saved", "friends: ");
-
-export const refuseFriendRequest = (context: Context, userId: number): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/refuseFriendRequest", about(userId), "refused", "friends: ");
-
-export const delFriendRequest = (context: Context, userId: number): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/delFriendRequest", about(userId), "deleted", "friends: ");
-
-export const blackFriend = (context: Context, userId: number): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/blackFriend", about(userId), "saved", "friends: ");
-
-export const unBlackFriend = (context: Context, userId: number): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/unBlackFriend", about(userId), "saved", "friends: ");
-
-export const delFriend = (context: Context, userId: number): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/delFriend", about(userId), "deleted", "friends: ");
-
-export const remarkFriend = (
-  context: Context,
+/** The same profile for a page, which sees the client's dialogs. */
+export function getFriendInfoOnPage(
+  context: BuildContext,
   userId: number,
-  remark: string,
-): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/remarkFriend", { ...about(userId), remark }, "saved", "friends: ");
+): Promise<PageReply<FriendInfo | null>> {
+  return onPage(context, "/friend/getFriendInfo", about(userId), "userInfo", readFriendInfo);
+}
 
-export const addFriendTag = (
-  context: Context,
+/** The own notes on another user (remark name and so on); null when the result is not a record. */
+export function getFriendExtendInfo(userId: number): Promise<ApiReply<Record<string, unknown> | null>> {
+  return askInBackground("/friend/getFriendExtendInfo", about(userId), "extendInfo", asRecord);
+}
+
+/** The same notes for a page. */
+export function getFriendExtendInfoOnPage(
+  context: BuildContext,
   userId: number,
-  tag: string,
-): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/addFriendTag", { ...about(userId), tag }, "saved", "friends: ");
+): Promise<PageReply<Record<string, unknown> | null>> {
+  return onPage(context, "/friend/getFriendExtendInfo", about(userId), "extendInfo", asRecord);
+}
 
-export const delFriendTag = (
-  context: Context,
+/** {"star": [...], "friend": {initial: [...]}} as sent; the tab reads the groups itself. */
+export function getFriendList(context: BuildContext): Promise<PageReply<unknown>> {
+  return onPage(context, "/friend/getFriendList", {}, "friendList", asSent);
+}
+
+/** {initial: [...]} as sent. */
+export function getBlackList(context: BuildContext): Promise<PageReply<unknown>> {
+  return onPage(context, "/friend/getBlackList", {}, "blackList", asSent);
+}
+
+/** [{"userid", "nickname", "status"}] as sent. */
+export function getFriendRequestList(context: BuildContext): Promise<PageReply<unknown>> {
+  return onPage(context, "/friend/getFriendRequestList", {}, "friendRequestList", asSent);
+}
+
+/** Every tag the user has given, as sent. */
+export function getTagList(context: BuildContext): Promise<PageReply<unknown>> {
+  return onPage(context, "/friend/getTagList", {}, "list", asSent);
+}
+
+export function getFriendRequest(
+  context: BuildContext,
   userId: number,
-  tag: string,
-): Promise<ApiEnvelope | undefined> =>
-  getEnvelope(context, "/friend/delFriendTag", { ...about(userId), tag }, "deleted", "friends: ");
+): Promise<PageReply<SentFriendRequest | null>> {
+  return onPage(context, "/friend/getFriendRequest", about(userId), "friendRequest", readSentRequest);
+}
 
-/** A star change as the whole reply: no dialog of the client's own, the top-level "msg" kept for the page. */
+// The changes: done when the envelope's status is 0 and its result true.
+type Change = Promise<PageReply<boolean | undefined>>;
+
+export const addFriendRequest = (context: BuildContext, userId: number): Change =>
+  onPage(context, "/friend/addFriendRequest", about(userId), "saved", asFlag);
+
+export const acceptFriendRequest = (context: BuildContext, userId: number): Change =>
+  onPage(context, "/friend/acceptFriendRequest", about(userId), "saved", asFlag);
+
+export const refuseFriendRequest = (context: BuildContext, userId: number): Change =>
+  onPage(context, "/friend/refuseFriendRequest", about(userId), "refused", asFlag);
+
+export const delFriendRequest = (context: BuildContext, userId: number): Change =>
+  onPage(context, "/friend/delFriendRequest", about(userId), "deleted", asFlag);
+
+export const blackFriend = (context: BuildContext, userId: number): Change =>
+  onPage(context, "/friend/blackFriend", about(userId), "saved", asFlag);
+
+export const unBlackFriend = (context: BuildContext, userId: number): Change =>
+  onPage(context, "/friend/unBlackFriend", about(userId), "saved", asFlag);
+
+export const delFriend = (context: BuildContext, userId: number): Change =>
+  onPage(context, "/friend/delFriend", about(userId), "deleted", asFlag);
+
+export const remarkFriend = (context: BuildContext, userId: number, remark: string): Change =>
+  onPage(context, "/friend/remarkFriend", { ...about(userId), remark }, "saved", asFlag);
+
+export const addFriendTag = (context: BuildContext, userId: number, tag: string): Change =>
+  onPage(context, "/friend/addFriendTag", { ...about(userId), tag }, "saved", asFlag);
+
+export const delFriendTag = (context: BuildContext, userId: number, tag: string): Change =>
+  onPage(context, "/friend/delFriendTag", { ...about(userId), tag }, "deleted", asFlag);
+
+/** A star change read from the whole reply, with no dialog of the client's own. */
 export interface StarReply {
   /** result.saved.result is true. */
-  saved: boolean;
+  readonly saved: boolean;
   /** The server's message at the top of the reply, "" when it has none. */
-  msg: string;
+  readonly msg: string;
 }
 
 async function starCall(path: string, userId: number): Promise<StarReply | undefined> {
-  let reply: ReplyMap | ApiEnvelope | undefined;
+  let reply: ApiReply<boolean | undefined>;
   try {
-    reply = await ApiClient.get(path, about(userId), "saved");
-  } catch {
-    // A reply without the result key: nothing the page can read.
+    reply = await askInBackground(path, about(userId), "saved", asFlag);
+  } catch (error) {
+    debugLog(prefix, path, " unreadable: ", describeError(error));
     return undefined;
   }
-  if (!isObject(reply)) return undefined;
+  if (reply.kind === "none") return undefined;
   // A 401 reply has no result: not saved, and its msg says why.
-  const saved = isObject(reply.result) ? reply.result.saved : undefined;
-  const msg = reply.msg;
+  const msg = reply.reply.msg;
   return {
-    saved: isObject(saved) && saved.result === true,
+    saved: reply.kind === "envelope" && reply.envelope.result === true,
     msg: typeof msg === "string" ? msg : msg === undefined || msg === null ? "" : JSON.stringify(msg),
   };
 }

@@ -1,4 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from "@ionic/react";
+import { appNavigator } from "../../../foundation/routes/navigation.ts";
+import type { FriendFromType } from "../../../foundation/routes/route_args.ts";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { fireAndForget } from "../../../framework/async.ts";
 import type { BuildContext } from "../../../framework/context.ts";
@@ -17,7 +19,7 @@ export const SLIDE_MS = 300;
 export const COLLAPSE_MS = 300;
 
 interface StatusLook {
-  fromType: string;
+  fromType: FriendFromType;
   color: string;
   background: string;
 }
@@ -103,7 +105,7 @@ function RequestRow({
   const open = () => {
     if (!look) return;
     fireAndForget(
-      context.navigator
+      appNavigator(context)
         .pushNamed("friend_page", { userId: state.userId, fromType: look.fromType })
         .then(() => dispatch(FriendRequestListActionCreator.onInitAction())),
       "friend_page",
