@@ -1,4 +1,5 @@
 import {
+  add,
   alertCircle,
   camera,
   chatbubbles,
@@ -41,8 +42,6 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   // Eye of the password fields: shown, hidden.
   0xf4a1: eye,
   0xf4a0: eyeOff,
-  // Forward arrow at the end of a menu row that opens another page.
-  0xe79a: chevronForward,
   // Star mark of a friend's page: starred, not starred.
   0xe5f9: star,
   0xe5fa: starOutline,
@@ -60,6 +59,10 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   0xf008d: camera,
   0xf027e: videocam,
   0xf706: happy,
+  // The forward arrow at the end of a menu row that opens a page.
+  0xe79a: chevronForward,
+  // The add tile of a picture grid.
+  0xe047: add,
 });
 
 /** Glyphs whose code point plays another role elsewhere, drawn by the role they play here. */

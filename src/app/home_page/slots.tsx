@@ -1,7 +1,9 @@
+import { PersonalCenterComponent } from "../../account/personal_center/component.ts";
 import { connect, defineComponent, type ConnectedComponent } from "../../framework/types.ts";
 import { FriendListComponent } from "../../friends/friend_list/component.ts";
 import type { FriendListState } from "../../friends/friend_list/state.ts";
 import { friendListConnector } from "./friend_list_connector.ts";
+import { PersonalCenterConnector } from "./personal_center_connector.ts";
 import { ChatListComponent } from "../../messaging/chat_list/component.tsx";
 import type { ChatListState } from "../../messaging/chat_list/state.ts";
 import { chatListConnector } from "./chat_list_connector.ts";
@@ -36,6 +38,6 @@ function emptyTab(slot: HomeSlotName): ConnectedComponent<HomeState> {
 export const homeSlots: Readonly<Record<HomeSlotName, ConnectedComponent<HomeState>>> = {
   friend_list: connect<HomeState, FriendListState>(FriendListComponent, friendListConnector),
   chat_list: connect<HomeState, ChatListState>(ChatListComponent, chatListConnector),
-  personal_center: emptyTab("personal_center"),
+  personal_center: connect(PersonalCenterComponent, PersonalCenterConnector),
   found: emptyTab("found"),
 };

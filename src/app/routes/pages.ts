@@ -8,6 +8,7 @@ import { BlackListPage } from "../../friends/black_list_page/page.ts";
 import { FriendMorePage } from "../../friends/friend_more_page/page.ts";
 import { FriendRemarkPage } from "../../friends/friend_remark_page/page.ts";
 import { FriendTagsPage } from "../../friends/friend_tags_page/page.ts";
+import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
 import type { AppPages } from "./app_routes.ts";
@@ -26,4 +27,5 @@ export const appPages: AppPages = {
   friend_more_page: FriendMorePage,
   friend_remark_page: FriendRemarkPage,
   friend_tags_page: FriendTagsPage,
+  personal_base_info_page: PersonalBaseInfoPage,
 };
