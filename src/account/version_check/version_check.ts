@@ -9,7 +9,6 @@ import { checkAppVersion, getLatestAppVersion } from "../../foundation/http/api/
 import { takeTurn } from "../../foundation/http/periodic_check.ts";
 import { settings } from "../../foundation/settings.ts";
 import { platform, readyPreferences } from "../../platform/index.ts";
-import { launcher } from "../../platform/launcher.ts";
 
 export const latestCheckAppVersionTimeKey = "latest_check_app_version_time";
 export const needUpgradeVersionKey = "need_upgrade_version";
@@ -52,7 +51,7 @@ export async function showUpgradeDialog(context: BuildContext, jumplink: unknown
         onPress: () => {
           const onPhone = context.platformTest() !== "other";
           if (isOpenableLink(jumplink, onPhone)) {
-            fireAndForget(launcher().open(jumplink), "open download link");
+            fireAndForget(platform().launcher.open(jumplink), "open download link");
           } else {
             debugLog("version check: download link refused: ", String(jumplink), line);
           }

@@ -8,7 +8,6 @@ import { getFriendInfo } from "../../foundation/http/api/friend.ts";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import { isSafeFileName, UserCache } from "../../foundation/user_cache/user_cache.ts";
-import { alertService } from "../../platform/alerts.ts";
 import { platform, type Preferences } from "../../platform/index.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import type { Row } from "../chat_database/rows.ts";
@@ -288,7 +287,7 @@ export async function notifyNewMessage(preferences: Preferences, rows: Row[]): P
     alertPaused = false;
     timers.clear(pause);
   }, ALERT_PAUSE_MS);
-  const alerts = alertService();
+  const alerts = platform().alerts;
   if (preferences.getBool("vibrate") === true && (await alerts.hasVibrator())) {
     fireAndForget(alerts.vibrate(VIBRATION_MS), "vibrate");
   }
