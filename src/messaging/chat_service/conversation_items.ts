@@ -1,5 +1,6 @@
 import { fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
+import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
 import { ApiClient, ApiEnvelope } from "../../foundation/http/api_client.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
@@ -113,48 +114,60 @@ export async function getConversationItems(): Promise<ChatItemState[]> {
   return items;
 }
 
-/** The list and badge read for one dispatch, with the order in which their reading began. */
-export interface ConversationListRebuild {
-  readonly ticket: number;
-  readonly unReadMsgCount: number | undefined;
-  readonly chatItems: ChatItemState[];
+/** A request for the badge total too, folded into a rebuild that has not begun yet. */
+interface WaitingRebuild {
+  withCount: boolean;
+  shown: Promise<void>;
 }
 
-let rebuildsStarted = 0;
-let newestListDispatched = 0;
-let newestCountDispatched = 0;
+let running: Promise<void> | null = null;
+let waiting: WaitingRebuild | null = null;
 
-/** Reads the badge total (when asked for) and then the list, as the pages are told about them. */
-export async function rebuildConversationList(withCount: boolean): Promise<ConversationListRebuild> {
-  const ticket = ++rebuildsStarted;
+/** Reads the badge total (when asked for) and then the list afresh, and gives both to the pages. */
+async function rebuildAndShow(withCount: boolean): Promise<void> {
   const unReadMsgCount = withCount ? await getTotalUnreadCount() : undefined;
   const chatItems = await getConversationItems();
-  return { ticket, unReadMsgCount, chatItems };
+  await globalStore().dispatch(GlobalActionCreator.changeGlobalState({ unReadMsgCount, chatItems }));
+}
+
+function startRebuild(withCount: boolean): Promise<void> {
+  const run = rebuildAndShow(withCount);
+  running = run;
+  const finished = (): void => {
+    if (running === run) running = null;
+  };
+  run.then(finished, finished);
+  return run;
 }
 
 /**
- * The list fields of a dispatch about to be made. Rebuilds overlap; one that began before the last one
- * dispatched read older rows, so its list (and its badge, against the last badge) is left out and the
- * pages keep the newer ones.
+ * Shows the conversation list, and the badge total with it when `withCount`, read afresh from the database.
+ * The screen shows one list at a time, so while a rebuild runs every further request folds into a single
+ * next one (at most one running and one waiting): a burst of messages rebuilds the list a few times, not
+ * once per message. Completes once a rebuild that began after the call has been shown; it fails with that
+ * rebuild.
  */
-export function freshListFields(rebuild: ConversationListRebuild): {
-  chatItems?: ChatItemState[];
-  unReadMsgCount?: number;
-} {
-  const fields: { chatItems?: ChatItemState[]; unReadMsgCount?: number } = {};
-  if (rebuild.ticket > newestListDispatched) {
-    newestListDispatched = rebuild.ticket;
-    fields.chatItems = rebuild.chatItems;
+export function refreshConversationList(withCount: boolean): Promise<void> {
+  if (waiting) {
+    waiting.withCount ||= withCount;
+    return waiting.shown;
   }
-  if (rebuild.unReadMsgCount !== undefined && rebuild.ticket > newestCountDispatched) {
-    newestCountDispatched = rebuild.ticket;
-    fields.unReadMsgCount = rebuild.unReadMsgCount;
-  }
-  return fields;
+  if (!running) return startRebuild(withCount);
+  const next: WaitingRebuild = {
+    withCount,
+    // A failed rebuild is its own callers' failure; the next one runs all the same.
+    shown: running
+      .catch(() => undefined)
+      .then(() => {
+        waiting = null;
+        return startRebuild(next.withCount);
+      }),
+  };
+  waiting = next;
+  return next.shown;
 }
 
 export function resetConversationListForTests(): void {
-  rebuildsStarted = 0;
-  newestListDispatched = 0;
-  newestCountDispatched = 0;
+  running = null;
+  waiting = null;
 }
