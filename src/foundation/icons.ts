@@ -1,13 +1,21 @@
 import {
+  alertCircle,
+  camera,
   chatbubbles,
   compass,
+  ellipsisHorizontal,
   eye,
   eyeOff,
+  happy,
   helpCircleOutline,
+  image,
+  mic,
   people,
   person,
   pricetag,
   send,
+  videocam,
+  wifi,
 } from "ionicons/icons";
 import { debugLog } from "../framework/debug.ts";
 
@@ -28,6 +36,17 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   // Eye of the password fields: shown, hidden.
   0xf4a1: eye,
   0xf4a0: eyeOff,
+  // Chat page: the options button of its title bar, the mark of a message that failed to send.
+  0xf1e7: ellipsisHorizontal,
+  0xf713: alertCircle,
+  // Voice bubbles: the Wi-Fi glyph turned on its side stands for sound waves.
+  0xe6e7: wifi,
+  // The chat's feature bar: voice, gallery picture, camera picture, camera video, emoji.
+  0xf835: mic,
+  0xf80d: image,
+  0xf008d: camera,
+  0xf027e: videocam,
+  0xf706: happy,
 });
 
 /** The ionicon for a code point; a missing row shows a question mark rather than breaking the view. */

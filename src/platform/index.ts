@@ -18,6 +18,12 @@ export type { SocketConnection, SocketState, WebSocketTransport } from "./websoc
 export type { RunResult, SqlValue, SqliteDatabase, SqliteService } from "./sqlite/sqlite.ts";
 export { DatabaseClosedError } from "./sqlite/sqlite.ts";
 export type { FileService } from "./files/files.ts";
+export type {
+  VoiceCodec,
+  VoicePlayer,
+  VoicePlayerService,
+  VoicePlayerState,
+} from "./voice_player/voice_player.ts";
 export { FileNotFoundError } from "./files/files.ts";
 export type {
   AndroidDeviceRecord,

@@ -10,6 +10,7 @@ import { encodePreference, type PreferenceValue } from "./preferences/preference
 import { createMemorySecureStore, MemorySecureStoreBacking } from "./secure_store/memory.ts";
 import type { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { MemorySqliteFiles, MemorySqliteService } from "./sqlite/memory.ts";
+import { MemoryVoicePlayerService } from "./voice_player/memory.ts";
 import { NodeWebSocketTransport } from "./websocket/memory.ts";
 
 /** Everything a memory platform stores; a second platform over the same storage is the app after a restart. */
@@ -48,6 +49,7 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqliteService;
   files: MemoryFileService;
   device: MemoryDeviceService;
+  voicePlayer: MemoryVoicePlayerService;
   storage: MemoryStorage;
 }
 
@@ -72,6 +74,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     sqlite: new MemorySqliteService(storage.databases),
     files: new MemoryFileService(storage.files),
     device: new MemoryDeviceService(deviceRecord(options.device)),
+    voicePlayer: new MemoryVoicePlayerService(),
     storage,
   };
 }

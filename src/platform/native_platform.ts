@@ -8,10 +8,12 @@ import { CachedPreferences } from "./preferences/preferences.ts";
 import { NativeSecureStoreBacking } from "./secure_store/native.ts";
 import { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { NativeSqliteService } from "./sqlite/native.ts";
+import { WebVoicePlayerService } from "./voice_player/web.ts";
 import { NativeWebSocketTransport } from "./websocket/native.ts";
 
 /** The Capacitor shell on a phone. */
 export function createNativePlatform(system: "ios" | "android"): Platform {
+  const files = new NativeFileService();
   return {
     clock: new SystemClock(),
     timers: new SystemTimers(),
@@ -20,7 +22,9 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     http: new NativeHttpTransport(),
     websocket: new NativeWebSocketTransport(),
     sqlite: new NativeSqliteService(),
-    files: new NativeFileService(),
+    files,
     device: new NativeDeviceService(system),
+    // The web view's audio element plays AAC from the file's display URL.
+    voicePlayer: new WebVoicePlayerService(files),
   };
 }

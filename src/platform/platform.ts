@@ -5,6 +5,7 @@ import type { HttpTransport } from "./http/http.ts";
 import type { Preferences } from "./preferences/preferences.ts";
 import type { SecureStore } from "./secure_store/secure_store.ts";
 import type { SqliteService } from "./sqlite/sqlite.ts";
+import type { VoicePlayerService } from "./voice_player/voice_player.ts";
 import type { WebSocketTransport } from "./websocket/websocket.ts";
 
 export interface Platform {
@@ -17,6 +18,7 @@ export interface Platform {
   sqlite: SqliteService;
   files: FileService;
   device: DeviceService;
+  voicePlayer: VoicePlayerService;
 }
 
 let current: Platform | null = null;

@@ -8,10 +8,12 @@ import { CachedPreferences } from "./preferences/preferences.ts";
 import { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { WebSecureStoreBacking } from "./secure_store/web.ts";
 import { WebSqliteService } from "./sqlite/web.ts";
+import { WebVoicePlayerService } from "./voice_player/web.ts";
 import { BrowserWebSocketTransport } from "./websocket/browser.ts";
 
 /** A desktop or phone browser. */
 export function createWebPlatform(): Platform {
+  const files = new WebFileService();
   return {
     clock: new SystemClock(),
     timers: new SystemTimers(),
@@ -20,7 +22,8 @@ export function createWebPlatform(): Platform {
     http: new WebHttpTransport(),
     websocket: new BrowserWebSocketTransport(),
     sqlite: new WebSqliteService(),
-    files: new WebFileService(),
+    files,
     device: new WebDeviceService(),
+    voicePlayer: new WebVoicePlayerService(files),
   };
 }

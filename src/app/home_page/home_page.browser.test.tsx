@@ -113,12 +113,11 @@ describe("the home page's bar and tabs", () => {
       "found",
     ]);
     const panels = [...container.querySelectorAll("[role=tabpanel]")];
-    expect(panels.map((panel) => panel.querySelector<HTMLElement>(".home-empty-tab")?.dataset.slot)).toEqual([
-      "chat_list",
-      "friend_list",
-      "found",
-      "personal_center",
-    ]);
+    const slotOf = (panel: Element) =>
+      panel.querySelector('[data-testid="chat-list"]')
+        ? "chat_list"
+        : panel.querySelector<HTMLElement>(".home-empty-tab")?.dataset.slot;
+    expect(panels.map(slotOf)).toEqual(["chat_list", "friend_list", "found", "personal_center"]);
   });
 
   it.each<[string, string | null, number]>([

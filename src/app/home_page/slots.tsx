@@ -1,4 +1,7 @@
 import { connect, defineComponent, type ConnectedComponent } from "../../framework/types.ts";
+import { ChatListComponent } from "../../messaging/chat_list/component.tsx";
+import type { ChatListState } from "../../messaging/chat_list/state.ts";
+import { chatListConnector } from "./chat_list_connector.ts";
 import type { HomeState } from "./state.ts";
 
 /** The tab slots in the order the page registers them. */
@@ -29,7 +32,7 @@ function emptyTab(slot: HomeSlotName): ConnectedComponent<HomeState> {
 /** Each tab's component with its connector to the home state; a tab's issue replaces its line. */
 export const homeSlots: Readonly<Record<HomeSlotName, ConnectedComponent<HomeState>>> = {
   friend_list: emptyTab("friend_list"),
-  chat_list: emptyTab("chat_list"),
+  chat_list: connect<HomeState, ChatListState>(ChatListComponent, chatListConnector),
   personal_center: emptyTab("personal_center"),
   found: emptyTab("found"),
 };

@@ -133,6 +133,35 @@ describe("SwipeRow", () => {
     await expect.poll(shift).toBe(0);
   });
 
+  it("an open row closes when the list around it scrolls, not when something beside it does", async () => {
+    const clock = new FakeFrameClock();
+    const { container } = await render(
+      <div>
+        <div data-testid="beside" style={{ height: 40, overflowY: "auto" }}>
+          <div style={{ height: 200 }} />
+        </div>
+        <div data-testid="list" style={{ width: rowWidth, height: 80, overflowY: "auto" }}>
+          <SwipeRow clock={clock} actions={[{ label: "删除", background: "red", onTap: () => undefined }]}>
+            <div style={{ height: 55 }}>会话</div>
+          </SwipeRow>
+          <div style={{ height: 300 }} />
+        </div>
+      </div>,
+    );
+    const row = container.querySelector<HTMLElement>(".fw-swipe-row")!;
+    const content = container.querySelector<HTMLElement>(".fw-swipe-content")!;
+    const shift = () => content.getBoundingClientRect().left - row.getBoundingClientRect().left;
+    drag(row, 250, -120);
+    clock.tick(200);
+    await expect.poll(shift).toBeCloseTo(-150, 0);
+    container.querySelector<HTMLElement>('[data-testid="beside"]')!.scrollTop = 50;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    clock.tick(200);
+    expect(shift()).toBeCloseTo(-150, 0);
+    container.querySelector<HTMLElement>('[data-testid="list"]')!.scrollTop = 30;
+    await expect.poll(() => (clock.tick(200), shift())).toBe(0);
+  });
+
   it("dragged past three quarters it slides away in 300 ms, collapses in 300 ms, then reports", async () => {
     const onDismissed = vi.fn();
     const { clock, row, shift } = await setup({ onDismissed, dismissThreshold: 0.75 });

@@ -130,14 +130,23 @@ export function SwipeRow(props: SwipeRowProps): ReactNode {
     closeLatest.current = close;
   });
 
-  // An open row closes when a press starts anywhere else: on another row, or to scroll the list.
+  // An open row closes when a press starts anywhere else (on another row, or to scroll the list) and
+  // when the list around it scrolls by other means (a wheel, the keyboard).
   useEffect(() => {
     if (phase !== "open") return undefined;
     const onOutside = (event: Event) => {
       if (!rootRef.current?.contains(event.target as Node)) closeLatest.current();
     };
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (target instanceof Node && target.contains(rootRef.current)) closeLatest.current();
+    };
     document.addEventListener("pointerdown", onOutside, true);
-    return () => document.removeEventListener("pointerdown", onOutside, true);
+    document.addEventListener("scroll", onScroll, true);
+    return () => {
+      document.removeEventListener("pointerdown", onOutside, true);
+      document.removeEventListener("scroll", onScroll, true);
+    };
   }, [phase]);
 
   const busy = phase === "sliding" || phase === "collapsing" || phase === "gone";

@@ -1,0 +1,65 @@
+import type { VoiceCodec, VoicePlayer, VoicePlayerService, VoicePlayerState } from "./voice_player.ts";
+
+/** What a test player was asked, in order: "play <path> <codec>" and "stop". */
+export type VoicePlayerCall = `play ${string} ${VoiceCodec}` | "stop";
+
+/** A player for tests: records its calls, plays until the test ends the playback, stops on the next turn. */
+export class MemoryVoicePlayer implements VoicePlayer {
+  readonly calls: VoicePlayerCall[] = [];
+  /** Paths whose play fails, as a missing or broken file does. */
+  readonly unplayable = new Set<string>();
+  private current: VoicePlayerState = "stopped";
+  private finished: (() => void) | null = null;
+  private turn = 0;
+
+  get state(): VoicePlayerState {
+    return this.current;
+  }
+
+  play(path: string, codec: VoiceCodec, whenFinished: () => void): Promise<void> {
+    this.calls.push(`play ${path} ${codec}`);
+    this.turn++;
+    if (this.unplayable.has(path)) {
+      this.current = "stopped";
+      this.finished = null;
+      return Promise.reject(new Error(`cannot play ${path}`));
+    }
+    this.current = "playing";
+    this.finished = whenFinished;
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.calls.push("stop");
+    const turn = ++this.turn;
+    this.finished = null;
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        if (turn === this.turn) this.current = "stopped";
+        resolve();
+      }, 0),
+    );
+  }
+
+  /** The playing clip reaches its end. */
+  finishPlayback(): void {
+    const finished = this.finished;
+    if (this.current !== "playing" || !finished) return;
+    this.current = "stopped";
+    this.finished = null;
+    finished();
+  }
+}
+
+export class MemoryVoicePlayerService implements VoicePlayerService {
+  readonly players: MemoryVoicePlayer[] = [];
+  /** The next opening fails. */
+  failOpen = false;
+
+  open(): Promise<VoicePlayer> {
+    if (this.failOpen) return Promise.reject(new Error("no audio device"));
+    const player = new MemoryVoicePlayer();
+    this.players.push(player);
+    return Promise.resolve(player);
+  }
+}
