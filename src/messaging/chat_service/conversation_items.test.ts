@@ -7,8 +7,10 @@ import {
   getConversationItems,
   getTotalUnreadCount,
   previewOf,
-  refreshConversationList,
+  rebuildConversationList,
+  type ListRebuild,
 } from "./conversation_items.ts";
+import { GlobalAction, globalStore } from "../../foundation/global_store/global_store.ts";
 import { setUpChatTest, type ChatTest } from "../../testing/chat_support.ts";
 
 const S = 1_000_000;
@@ -237,33 +239,41 @@ describe("list rebuilds folded together", () => {
     return begun[index];
   }
 
-  it("requests while one runs make a single next rebuild, with the badge when any of them asked", async () => {
-    const first = refreshConversationList(false);
-    const folded = [
-      refreshConversationList(false),
-      refreshConversationList(true),
-      refreshConversationList(false),
-    ];
-    (await nextBegun(0)).go();
-    await first;
-    (await nextBegun(1)).go();
-    await Promise.all(folded);
-    await test.settle();
-    expect(begun.map((rebuild) => rebuild.withCount)).toEqual([false, true]);
-    expect(test.actions).toEqual([
-      { chatItems: [expect.any(ChatItemState)] },
-      expect.objectContaining({ unReadMsgCount: "0" }),
-    ]);
-  });
+  it.each<[ListRebuild[], boolean, string]>([
+    [["list", "list"], false, GlobalAction.changeGlobalStateAction],
+    [["list", "listAndBadge", "list"], true, GlobalAction.changeGlobalStateAction],
+    [["listAndBadge", "tab", "list"], true, GlobalAction.changeChatHomePageStateAction],
+  ])(
+    "requests %j while one runs make a single next rebuild that does the most they asked",
+    async (kinds, withCount, actionType) => {
+      const types: string[] = [];
+      const dispatch = globalStore().dispatch.bind(globalStore());
+      vi.spyOn(globalStore(), "dispatch").mockImplementation((action) => {
+        types.push(action.type);
+        return dispatch(action);
+      });
+      const first = rebuildConversationList("list");
+      const folded = kinds.map((kind) => rebuildConversationList(kind));
+      (await nextBegun(0)).go();
+      await first;
+      (await nextBegun(1)).go();
+      await Promise.all(folded);
+      await test.settle();
+      expect(begun.map((rebuild) => rebuild.withCount)).toEqual([false, withCount]);
+      expect(types).toEqual([GlobalAction.changeGlobalStateAction, actionType]);
+      expect(test.actions[1]?.chatItems).toEqual([expect.any(ChatItemState)]);
+      expect(test.actions[1]?.unReadMsgCount).toBe(withCount ? "0" : undefined);
+    },
+  );
 
   it("a request after the waiting one began waits for a rebuild of its own", async () => {
-    const first = refreshConversationList(true);
-    const second = refreshConversationList(true);
+    const first = rebuildConversationList("listAndBadge");
+    const second = rebuildConversationList("listAndBadge");
     (await nextBegun(0)).go();
     await first;
     await nextBegun(1);
     // The second rebuild has read nothing yet that a third request could count on: it is running.
-    const third = refreshConversationList(false);
+    const third = rebuildConversationList("list");
     begun[1].go();
     await second;
     (await nextBegun(2)).go();
@@ -273,8 +283,8 @@ describe("list rebuilds folded together", () => {
 
   it("a failed rebuild fails its own callers; the waiting one still runs and shows its list", async () => {
     failNext = true;
-    const first = refreshConversationList(true);
-    const second = refreshConversationList(true);
+    const first = rebuildConversationList("listAndBadge");
+    const second = rebuildConversationList("listAndBadge");
     (await nextBegun(0)).go();
     await expect(first).rejects.toThrow(/locked/);
     (await nextBegun(1)).go();
@@ -283,7 +293,7 @@ describe("list rebuilds folded together", () => {
       expect.objectContaining({ unReadMsgCount: "0", chatItems: [expect.any(ChatItemState)] }),
     );
     // Nothing is left running: the next request starts at once.
-    const third = refreshConversationList(false);
+    const third = rebuildConversationList("list");
     (await nextBegun(2)).go();
     await third;
   });

@@ -114,24 +114,36 @@ export async function getConversationItems(): Promise<ChatItemState[]> {
   return items;
 }
 
-/** A request for the badge total too, folded into a rebuild that has not begun yet. */
+/**
+ * What a rebuild reads and how the pages get it: the list alone (after a delivery report), the list with
+ * the badge total (after a message), or both through the conversation tab's own action (its refreshes).
+ */
+export type ListRebuild = "list" | "listAndBadge" | "tab";
+
+const REACH: Readonly<Record<ListRebuild, number>> = { list: 0, listAndBadge: 1, tab: 2 };
+
+/** Requests folded into a rebuild that has not begun yet; it does the most any of them asked. */
 interface WaitingRebuild {
-  withCount: boolean;
+  kind: ListRebuild;
   shown: Promise<void>;
 }
 
 let running: Promise<void> | null = null;
 let waiting: WaitingRebuild | null = null;
 
-/** Reads the badge total (when asked for) and then the list afresh, and gives both to the pages. */
-async function rebuildAndShow(withCount: boolean): Promise<void> {
-  const unReadMsgCount = withCount ? await getTotalUnreadCount() : undefined;
+/** Reads the badge total (when asked for) and then the list afresh, and gives them to the pages. */
+async function rebuildAndShow(kind: ListRebuild): Promise<void> {
+  const unReadMsgCount = kind === "list" ? undefined : await getTotalUnreadCount();
   const chatItems = await getConversationItems();
-  await globalStore().dispatch(GlobalActionCreator.changeGlobalState({ unReadMsgCount, chatItems }));
+  await globalStore().dispatch(
+    kind === "tab"
+      ? GlobalActionCreator.changeChatHomePageState(unReadMsgCount, chatItems)
+      : GlobalActionCreator.changeGlobalState({ unReadMsgCount, chatItems }),
+  );
 }
 
-function startRebuild(withCount: boolean): Promise<void> {
-  const run = rebuildAndShow(withCount);
+function startRebuild(kind: ListRebuild): Promise<void> {
+  const run = rebuildAndShow(kind);
   running = run;
   const finished = (): void => {
     if (running === run) running = null;
@@ -141,26 +153,25 @@ function startRebuild(withCount: boolean): Promise<void> {
 }
 
 /**
- * Shows the conversation list, and the badge total with it when `withCount`, read afresh from the database.
- * The screen shows one list at a time, so while a rebuild runs every further request folds into a single
- * next one (at most one running and one waiting): a burst of messages rebuilds the list a few times, not
- * once per message. Completes once a rebuild that began after the call has been shown; it fails with that
- * rebuild.
+ * Shows the conversation list read afresh from the database, with what `kind` asks for. The screen shows
+ * one list at a time, so while a rebuild runs every further request folds into a single next one (at
+ * most one running and one waiting): a burst of messages rebuilds the list a few times, not once per
+ * message. Completes once a rebuild that began after the call has been shown, and fails with it.
  */
-export function refreshConversationList(withCount: boolean): Promise<void> {
+export function rebuildConversationList(kind: ListRebuild): Promise<void> {
   if (waiting) {
-    waiting.withCount ||= withCount;
+    if (REACH[kind] > REACH[waiting.kind]) waiting.kind = kind;
     return waiting.shown;
   }
-  if (!running) return startRebuild(withCount);
+  if (!running) return startRebuild(kind);
   const next: WaitingRebuild = {
-    withCount,
+    kind,
     // A failed rebuild is its own callers' failure; the next one runs all the same.
     shown: running
       .catch(() => undefined)
       .then(() => {
         waiting = null;
-        return startRebuild(next.withCount);
+        return startRebuild(next.kind);
       }),
   };
   waiting = next;

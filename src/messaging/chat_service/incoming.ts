@@ -24,7 +24,7 @@ import {
   receiptFrame,
   SocketMessage,
 } from "../chat_socket/frames.ts";
-import { refreshConversationList } from "./conversation_items.ts";
+import { rebuildConversationList } from "./conversation_items.ts";
 import { voiceSeconds } from "./send.ts";
 
 const NO_PROFILE_LOG = "获取不到给我发送消息的好友资料==========";
@@ -108,7 +108,7 @@ async function applyDeliveryReport(content: Readonly<Record<string, unknown>>): 
         updateChatRecordItem: new ChatRecordItemState({ mid, midStatus: "发送成功" }),
       }),
     );
-    await refreshConversationList(false);
+    await rebuildConversationList("list");
   } else {
     const reason = content.msg;
     // The bubble keeps its state; only the explanation goes to the open chat page.
@@ -225,7 +225,7 @@ async function receiveChatMessage(
     preferences.ready().then(() => notifyNewMessage(preferences, rowsBefore)),
     "new message alert",
   );
-  await refreshConversationList(true);
+  await rebuildConversationList("listAndBadge");
 }
 
 /** Stored already: confirmed again so the server stops sending it, and neither stored nor shown twice. */

@@ -10,7 +10,7 @@ import { mediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import { ChatSocketService } from "../chat_socket/chat_socket_service.ts";
 import { chatMessageFrame, decimalUserId } from "../chat_socket/frames.ts";
-import { refreshConversationList } from "./conversation_items.ts";
+import { rebuildConversationList } from "./conversation_items.ts";
 
 export const DEFAULT_USER_IMAGE = "assets/images/default_user_image.png";
 
@@ -83,5 +83,5 @@ async function showSentMessage(
   await globalStore().dispatch(
     GlobalActionCreator.changeGlobalState({ newChatRecordItems: [bubble], userId }),
   );
-  await refreshConversationList(true);
+  await rebuildConversationList("listAndBadge");
 }
