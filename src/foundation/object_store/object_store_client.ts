@@ -1,5 +1,7 @@
 import { debugLog } from "../../framework/debug.ts";
-import { ApiClient, ApiEnvelope, isObject } from "../http/api_client.ts";
+import { isObject } from "../http/api_client.ts";
+import { replyMapOf } from "../http/api/reply.ts";
+import { getOssSts } from "../http/api/util.ts";
 import { settings } from "../settings.ts";
 import type { HeaderList, HttpRequest } from "../../platform/http/http.ts";
 import { platform } from "../../platform/index.ts";
@@ -221,8 +223,8 @@ export class ObjectStoreClient {
     }
 
     debugLog("aliyunoss:getsts", line);
-    const reply = await ApiClient.get("/util/ossSts", {}, "AssumeRoleResponse");
-    if (reply === undefined || reply instanceof ApiEnvelope) {
+    const reply = replyMapOf(await getOssSts());
+    if (reply === undefined) {
       throw new StsCredentialsError("the credential request got no usable reply");
     }
     if (reply.code === 200) {

@@ -2,7 +2,8 @@ import { fireAndForget } from "../../framework/async.ts";
 import { ObjectStoreClient } from "../object_store/object_store_client.ts";
 import { platform, readyPreferences } from "../../platform/index.ts";
 import type { Preferences } from "../../platform/preferences/preferences.ts";
-import { ApiClient, ApiEnvelope, isObject } from "../http/api_client.ts";
+import { isObject } from "../http/api_client.ts";
+import { getFriendExtendInfo } from "../http/api/friend.ts";
 
 /** The member result . userInfo of the last "/userCenter/getMyInfo" reply, as JSON. */
 export const MY_INFO_KEY = "my_info";
@@ -178,16 +179,9 @@ export class UserCache {
   /** The given remark (also an empty one) as it is; only an absent or null one asks the server. */
   static async getFriendRemarkName(userId: number, remarkName?: string | null): Promise<string | null> {
     if (remarkName !== undefined && remarkName !== null) return remarkName;
-    const reply = await ApiClient.get(
-      "/friend/getFriendExtendInfo",
-      { userId: String(userId) },
-      "extendInfo",
-    );
-    const results = isObject(reply) && !(reply instanceof ApiEnvelope) ? reply.result : undefined;
-    const extendInfo = isObject(results) ? results.extendInfo : undefined;
-    const extend = isObject(extendInfo) ? extendInfo.result : undefined;
-    if (!isObject(extend))
-      throw new TypeError("the getFriendExtendInfo reply has no result.extendInfo.result object");
+    const reply = await getFriendExtendInfo(userId);
+    const extend = reply.kind === "envelope" ? reply.envelope.result : null;
+    if (!extend) throw new TypeError("the getFriendExtendInfo reply has no result.extendInfo.result object");
     return textOrNull(extend.remarkname);
   }
 }

@@ -1,7 +1,7 @@
 import { fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
-import { ApiClient, ApiEnvelope } from "../../foundation/http/api_client.ts";
+import { getFriendInfo } from "../../foundation/http/api/friend.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { platform } from "../../platform/index.ts";
@@ -74,16 +74,12 @@ async function fileExists(path: string | null | undefined): Promise<boolean> {
 /** Asks for the partner's profile and starts caching its avatar, so the next build finds the file. */
 async function renewAvatar(userId: number): Promise<void> {
   try {
-    const reply = await ApiClient.get("/friend/getFriendInfo", { userId: String(userId) }, "userInfo", {
-      returnEnvelope: true,
-    });
-    if (!(reply instanceof ApiEnvelope)) return;
-    const result = reply.result;
-    if (typeof result !== "object" || result === null || Array.isArray(result)) return;
+    const reply = await getFriendInfo(userId);
+    if (reply.kind !== "envelope") return;
+    const profile = reply.envelope.result;
+    if (!profile) return;
     // An empty key too: it drops a cached avatar the partner has since removed.
-    const avatarKey = (result as Record<string, unknown>).avator;
-    const key = typeof avatarKey === "string" ? avatarKey : "";
-    fireAndForget(UserCache.cacheFriendAvatar(userId, key), "cache friend avatar");
+    fireAndForget(UserCache.cacheFriendAvatar(userId, profile.avator ?? ""), "cache friend avatar");
   } catch (error) {
     debugLog("conversation avatar not renewed: ", String(error));
   }
