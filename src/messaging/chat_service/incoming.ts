@@ -26,6 +26,7 @@ import {
 import { rebuildConversationList } from "./conversation_items.ts";
 import { voiceSeconds } from "./send.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 
 const NO_PROFILE_LOG = "获取不到给我发送消息的好友资料==========";
 const ALERT_PAUSE_MS = 3000;
@@ -284,10 +285,10 @@ export async function notifyNewMessage(preferences: Preferences, rows: Row[]): P
     timers.clear(pause);
   }, ALERT_PAUSE_MS);
   const alerts = platform().alerts;
-  if (preferences.getBool("vibrate") === true && (await alerts.hasVibrator())) {
+  if (preferenceKeys.vibrate.read(preferences) === true && (await alerts.hasVibrator())) {
     fireAndForget(alerts.vibrate(VIBRATION_MS), "vibrate");
   }
-  if (preferences.getBool("rington") === true)
+  if (preferenceKeys.rington.read(preferences) === true)
     fireAndForget(alerts.playNotificationSound(), "notification sound");
 }
 
