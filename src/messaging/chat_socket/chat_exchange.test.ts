@@ -178,13 +178,7 @@ describe("two phones chatting through the stand-in", { timeout: 20_000 }, () => 
     const aliceSent = ["你好，我是小雨", '带"引号"和\\反斜杠', "回执丢了的消息", "你断线时发的"];
     await expectSettled(alice, aliceSent, ["你好呀", "我回来了"]);
     await expectSettled(bob, ["你好呀", "我回来了"], aliceSent);
-    // Every push was confirmed but the lost receipt; a receipt still on its way when the connection
-    // was cut brings that message once more, and it is confirmed again.
-    await vi.waitFor(() => {
-      const unconfirmed = pushedIds(bob);
-      unconfirmed.splice(unconfirmed.indexOf(lostId), 1);
-      expect(confirmedIds(bob)).toEqual(unconfirmed);
-    }, WAIT);
+    await vi.waitFor(() => expect(confirmedIds(bob)).toEqual([...new Set(pushedIds(bob))]), WAIT);
 
     // The conversation lists and badges, read afresh and as last shown.
     const bobItems = await bob.conversationItems();
