@@ -2,7 +2,7 @@ import { describeError } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { uuidV4 } from "../../framework/uuid.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
-import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import { ChatRecord, ChatUserRecord, type SentMsgType } from "../../foundation/records/chat_record.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { platform } from "../../platform/index.ts";
@@ -35,7 +35,7 @@ export async function voiceSeconds(path: string): Promise<number> {
  */
 export async function sendMessage(
   userId: number,
-  msgType: string,
+  msgType: SentMsgType,
   msg: string,
   localDir = "",
 ): Promise<void> {

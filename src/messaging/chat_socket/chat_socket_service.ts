@@ -1,8 +1,9 @@
 import { fireAndForget } from "../../framework/async.ts";
 import { debugLog, print } from "../../framework/debug.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
-import { ApiClient } from "../../foundation/http/api_client.ts";
+import { session } from "../../foundation/http/session.ts";
 import { headerSafe } from "../../foundation/http/device_headers.ts";
+import type { SentMsgType } from "../../foundation/records/chat_record.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import type { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { settings } from "../../foundation/settings.ts";
@@ -140,7 +141,7 @@ export class ChatSocketService {
    */
   static async connectSocket(cookie?: string | null): Promise<boolean> {
     if (cookie === undefined || cookie === null || cookie === "") return false;
-    const storedCookie = await ApiClient.readCookie();
+    const storedCookie = await session.cookie();
     if (storedCookie === "") return false;
     const headers = await socketHeaders(storedCookie);
     const previous = ChatSocketService.connection;
@@ -190,7 +191,7 @@ export class ChatSocketService {
   }
 
   static async reconnectWithStoredCookie(): Promise<void> {
-    const cookie = await ApiClient.readCookie();
+    const cookie = await session.cookie();
     fireAndForget(ChatSocketService.connectSocket(cookie), "reconnect with stored cookie");
   }
 
@@ -201,7 +202,7 @@ export class ChatSocketService {
   private static async reconnectOnce(timer: TimerHandle): Promise<void> {
     ChatSocketService.reconnecting = true;
     try {
-      const cookie = await ApiClient.readCookie();
+      const cookie = await session.cookie();
       const started = await ChatSocketService.connectSocket(cookie);
       if (!started && ChatSocketService.reconnectTimer === timer) {
         ChatSocketService.reconnectTimer = clearTimer(timer);
@@ -274,7 +275,7 @@ export class ChatSocketService {
     return showForcedLogoutDialog(context);
   }
 
-  static sendMessage(userId: number, msgType: string, msg: string, localDir = ""): Promise<void> {
+  static sendMessage(userId: number, msgType: SentMsgType, msg: string, localDir = ""): Promise<void> {
     return sendMessage(userId, msgType, msg, localDir);
   }
 
