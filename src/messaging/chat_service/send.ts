@@ -8,7 +8,7 @@ import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { platform } from "../../platform/index.ts";
 import { mediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
-import { ChatSocketService } from "../chat_socket/chat_socket_service.ts";
+import { writeFrame } from "../chat_socket/chat_connection.ts";
 import { chatMessageFrame, decimalUserId } from "../chat_socket/frames.ts";
 import { freshListFields, rebuildConversationList } from "./conversation_items.ts";
 
@@ -58,7 +58,7 @@ export async function sendMessage(
   debugLog("Webscoket Msg Send: ", frame, "==========");
   let unsent: Error | null = null;
   try {
-    ChatSocketService.writeFrame(frame);
+    writeFrame(frame);
   } catch (error) {
     unsent = error instanceof Error ? error : new Error(String(error));
   }
