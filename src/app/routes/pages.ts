@@ -3,6 +3,8 @@ import { LoginPhonePage } from "../../account/login_phone_page/page.ts";
 import { LoginSetPasswordPage } from "../../account/login_set_password_page/page.ts";
 import { LoginVerificationPage } from "../../account/login_verification_page/page.ts";
 import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
+import { ChatOptionPage } from "../../messaging/chat_option_page/page.ts";
+import { ChatReportPage } from "../../messaging/chat_report_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
 import type { AppPages } from "./app_routes.ts";
@@ -16,4 +18,6 @@ export const appPages: AppPages = {
   login_verification_page: LoginVerificationPage,
   login_set_password_page: LoginSetPasswordPage,
   personal_base_info_page: PersonalBaseInfoPage,
+  chat_option_page: ChatOptionPage,
+  chat_report_page: ChatReportPage,
 };

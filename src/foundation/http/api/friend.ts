@@ -9,11 +9,17 @@ export interface FriendInfo {
   readonly nickname: string | null;
   /** The avatar's object key; null when absent or not a text. */
   readonly avator: string | null;
+  readonly aboutme: string | null;
 }
 
 function readFriendInfo(result: unknown): FriendInfo | null {
   if (!isObject(result)) return null;
-  return { id: result.id, nickname: textMember(result, "nickname"), avator: textMember(result, "avator") };
+  return {
+    id: result.id,
+    nickname: textMember(result, "nickname"),
+    avator: textMember(result, "avator"),
+    aboutme: textMember(result, "aboutme"),
+  };
 }
 
 /** The one reader of "/friend/getFriendInfo". */
