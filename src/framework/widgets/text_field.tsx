@@ -52,6 +52,8 @@ export interface TextFieldProps {
   placeholder?: string;
   placeholderColor?: string;
   keyboardType?: KeyboardType;
+  /** The label of the soft keyboard's action key, such as "done". */
+  enterKeyHint?: "done" | "go" | "next" | "search" | "send";
   autoFocus?: boolean;
   /** A field that is tapped rather than typed into. */
   readOnly?: boolean;
@@ -84,6 +86,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     placeholder,
     placeholderColor,
     keyboardType = "text",
+    enterKeyHint,
     autoFocus = false,
     readOnly = false,
     decoration = "underline",
@@ -200,6 +203,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     className: "fw-text-field-input",
     defaultValue: controller.text,
     inputMode: inputModes[keyboardType],
+    enterKeyHint,
     placeholder,
     autoFocus,
     readOnly,

@@ -13,7 +13,7 @@ import { chatOptionReducer } from "./reducer.ts";
 import { ChatOptionState } from "./state.ts";
 
 const PARTNER = 10002;
-const STORED_ROW = {
+const STORED_ROW: Partial<ChatUserRecord> = {
   tuserId: PARTNER,
   tuserName: "旧名字",
   tuserImage: "/memory/tmp/old.png",

@@ -4,7 +4,7 @@ import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import { showMessageDialog } from "../../framework/widgets/dialog.tsx";
 import { isObject } from "../../foundation/http/api_client.ts";
-import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import { ChatUserRecord, type ConversationStatus } from "../../foundation/records/chat_record.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import { intOrNull, textOrNull } from "../chat_database/rows.ts";
@@ -76,7 +76,7 @@ function payloadOf(action: Action): Record<string, unknown> {
 async function _onUpdateChatStatusAtion(action: Action, ctx: Ctx): Promise<void> {
   debugLog("[--ChatOptionPage:effect:_onUpdateChatStatusAtion--]");
   const given = payloadOf(action).status;
-  const status = typeof given === "string" ? given : "正常";
+  const status: ConversationStatus = given === "免打扰" ? "免打扰" : "正常";
   await writeSwitch(ctx, {
     which: "status",
     value: status,

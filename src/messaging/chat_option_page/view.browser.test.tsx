@@ -28,9 +28,7 @@ const row = { userName: "陈晓", userAboutMe: "一杯咖啡，一本书。", st
  */
 async function show(fields: Partial<typeof row & { userImg: string }> = {}) {
   const init = (_action: Action, ctx: EffectContext<ChatOptionState>) =>
-    ctx.dispatch(
-      ChatOptionActionCreator.onInitChatOptionStateAction({ userImg: "", ...row, ...fields }),
-    );
+    ctx.dispatch(ChatOptionActionCreator.onInitChatOptionStateAction({ userImg: "", ...row, ...fields }));
   const recorded = () => undefined;
   const shown = await showPage<ChatOptionState>(
     ChatOptionPage,

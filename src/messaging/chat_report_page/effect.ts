@@ -75,9 +75,8 @@ async function pickReportImage(_action: Action, ctx: Ctx): Promise<void> {
 /** Checks the form and sends the complaint; one request at a time, released on every outcome. */
 async function _onSubmitReport(_action: Action, ctx: Ctx): Promise<void> {
   debugLog("effect:_onSubmitReport==========");
-  const { submit } = ctx.state;
-  if (submit.running) return;
-  const { content, images, userId } = ctx.state;
+  const { content, images, userId, submits } = ctx.state;
+  if (submits.isRunning("report")) return;
   if (content.length === 0) {
     await showNotice(ctx.context, "请输入详细的投诉内容");
     return;
@@ -86,8 +85,7 @@ async function _onSubmitReport(_action: Action, ctx: Ctx): Promise<void> {
     await showNotice(ctx.context, "请上传图片证据");
     return;
   }
-  submit.running = true;
-  try {
+  await submits.run("report", async () => {
     const reply = await addReport(ctx.context, {
       content,
       imageKeys: images.map((image) => image.uploadedFilePath),
@@ -97,9 +95,7 @@ async function _onSubmitReport(_action: Action, ctx: Ctx): Promise<void> {
     if (!ctx.mounted || reply?.status !== 0 || reply.result !== true) return;
     await showAlertDialog(ctx.context, { content: THANKS_TEXT, barrierDismissible: false });
     if (ctx.mounted) ctx.context.navigator.pop();
-  } finally {
-    submit.running = false;
-  }
+  });
 }
 
 export const chatReportEffect: EffectTable<ChatReportState> = {

@@ -1,4 +1,5 @@
 import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
+import { SubmitGate } from "../../foundation/submit_gate.ts";
 
 /** One evidence picture: the copy in the temporary directory and the object it was uploaded as. */
 export interface ReportImage {
@@ -21,8 +22,8 @@ export class ChatReportState {
   images: readonly ReportImage[] = [];
   /** Pictures picked and still uploading: they count toward the limit before their tile shows. */
   uploading = 0;
-  /** Shared by every copy: a complaint request is under way, so "提交" takes no tap. */
-  submit = { running: false };
+  /** Shared by every copy: while a complaint is being sent, "提交" takes no tap. */
+  submits = new SubmitGate();
 
   clone(): ChatReportState {
     const copy = new ChatReportState();
@@ -30,7 +31,7 @@ export class ChatReportState {
     copy.content = this.content;
     copy.images = this.images;
     copy.uploading = this.uploading;
-    copy.submit = this.submit;
+    copy.submits = this.submits;
     return copy;
   }
 
