@@ -151,12 +151,12 @@ export function buildFriendView(state: FriendState, dispatch: Dispatch, viewServ
             onClick={() => openAndReload(context, dispatch, "friend_remark_page", state.userId)}
           >
             {state.tags !== "" ? (
-              <>
-                <IonLabel className="friend-tags-label">标签</IonLabel>
-                <IonLabel className="friend-tags" style={{ color: blue }}>
+              <IonLabel className="friend-tags-row">
+                <span className="friend-tags-label">标签</span>
+                <span className="friend-tags" style={{ color: blue }} data-testid="friend-tags">
                   {state.tags}
-                </IonLabel>
-              </>
+                </span>
+              </IonLabel>
             ) : (
               <IonLabel>设置备注和标签</IonLabel>
             )}

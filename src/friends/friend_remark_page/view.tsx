@@ -6,7 +6,6 @@ import type { Dispatch, ViewService } from "../../framework/types.ts";
 import { TextField } from "../../framework/widgets/text_field.tsx";
 import { TitleBar } from "../../framework/widgets/title_bar.tsx";
 import { iconFor } from "../../foundation/icons.ts";
-import { ThemedTextButton } from "../../foundation/views/buttons.tsx";
 import { MAX_LABEL_CHARACTERS } from "../shared/labels.ts";
 import { FriendRemarkActionCreator } from "./action.ts";
 import type { FriendRemarkState } from "./state.ts";
