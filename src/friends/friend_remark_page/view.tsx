@@ -35,18 +35,20 @@ export function buildFriendRemarkView(
           </IonButton>
         }
         actions={
-          <span data-testid="remark-done" data-enabled={state.saveBtnStatus ? "true" : "false"}>
-            <ThemedTextButton
-              width={44}
-              label="完成"
-              labelColor="#ffffff"
-              fillColor={state.saveBtnStatus ? "var(--app-primary)" : "var(--app-line)"}
-              onPressed={() => {
-                if (state.saveBtnStatus)
-                  fireAndForget(dispatch(FriendRemarkActionCreator.onSaveRemarkName()), "save");
-              }}
-            />
-          </span>
+          <button
+            type="button"
+            className="friend-remark-done"
+            data-testid="remark-done"
+            data-enabled={state.saveBtnStatus ? "true" : "false"}
+            aria-disabled={!state.saveBtnStatus}
+            style={{ background: state.saveBtnStatus ? "var(--app-primary)" : "var(--app-line)" }}
+            onClick={() => {
+              if (state.saveBtnStatus)
+                fireAndForget(dispatch(FriendRemarkActionCreator.onSaveRemarkName()), "save");
+            }}
+          >
+            完成
+          </button>
         }
       />
       <IonContent className="friend-remark">
