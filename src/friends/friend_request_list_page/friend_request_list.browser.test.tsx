@@ -112,10 +112,15 @@ describe("the request list", () => {
 
   it("a short swipe opens the 删除 pane over half the row; 删除 deletes on the server and the row stays", async () => {
     await showRequests();
-    await drag(2, 0.45);
     const pane = row(2).element().querySelector("ion-item-options")!;
     const half = Math.round(row(2).element().getBoundingClientRect().width / 2);
-    await expect.poll(() => Math.round(pane.getBoundingClientRect().width)).toBe(half);
+    // Ionic sets up the row's gesture after it is drawn: a drag before that moves nothing, so drag again.
+    await expect
+      .poll(async () => {
+        if (pane.getBoundingClientRect().width === 0) await drag(2, 0.45);
+        return Math.round(pane.getBoundingClientRect().width);
+      })
+      .toBe(half);
     const remove = row(2).element().querySelector("ion-item-option")!;
     expect(remove.textContent).toBe("删除");
     expect(getComputedStyle(remove).backgroundColor).toBe("rgb(123, 192, 67)");
