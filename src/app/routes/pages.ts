@@ -1,35 +1,49 @@
-import { LoginPasswordPage } from "../../account/login_password_page/page.ts";
 import { LoginPhonePage } from "../../account/login_phone_page/page.ts";
-import { LoginSetPasswordPage } from "../../account/login_set_password_page/page.ts";
-import { LoginVerificationPage } from "../../account/login_verification_page/page.ts";
-import { FriendPage } from "../../friends/friend_page/page.ts";
-import { FriendRequestListPage } from "../../friends/friend_request_list_page/page.ts";
-import { BlackListPage } from "../../friends/black_list_page/page.ts";
-import { FriendMorePage } from "../../friends/friend_more_page/page.ts";
-import { FriendRemarkPage } from "../../friends/friend_remark_page/page.ts";
-import { FriendTagsPage } from "../../friends/friend_tags_page/page.ts";
-import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
-import { ChatOptionPage } from "../../messaging/chat_option_page/page.ts";
-import { ChatReportPage } from "../../messaging/chat_report_page/page.ts";
-import { EmptyPage } from "../empty_page/page.tsx";
-import { HomePage } from "../home_page/page.tsx";
-import type { AppPages } from "./app_routes.ts";
+import type { AppPages, LikelyNextPages } from "./app_routes.ts";
 
-/** The pages that exist, by route; a route left out opens the unknown-route page. */
+/**
+ * The pages that exist, by route; a route left out opens the unknown-route page. Each page is a chunk of
+ * its own, fetched when its route is first opened; the login page, where a new visitor starts, is in the
+ * entry.
+ */
 export const appPages: AppPages = {
-  home_page: HomePage,
-  empty_page: EmptyPage,
-  login_phone_page: LoginPhonePage,
-  login_password_page: LoginPasswordPage,
-  login_verification_page: LoginVerificationPage,
-  login_set_password_page: LoginSetPasswordPage,
-  friend_page: FriendPage,
-  friend_request_list_page: FriendRequestListPage,
-  black_list_page: BlackListPage,
-  friend_more_page: FriendMorePage,
-  friend_remark_page: FriendRemarkPage,
-  friend_tags_page: FriendTagsPage,
-  personal_base_info_page: PersonalBaseInfoPage,
-  chat_option_page: ChatOptionPage,
-  chat_report_page: ChatReportPage,
+  home_page: () => import("../home_page/page.tsx").then((module) => module.HomePage),
+  empty_page: () => import("../empty_page/page.tsx").then((module) => module.EmptyPage),
+  login_phone_page: () => Promise.resolve(LoginPhonePage),
+  login_password_page: () =>
+    import("../../account/login_password_page/page.ts").then((module) => module.LoginPasswordPage),
+  login_verification_page: () =>
+    import("../../account/login_verification_page/page.ts").then((module) => module.LoginVerificationPage),
+  login_set_password_page: () =>
+    import("../../account/login_set_password_page/page.ts").then((module) => module.LoginSetPasswordPage),
+  friend_page: () => import("../../friends/friend_page/page.ts").then((module) => module.FriendPage),
+  friend_request_list_page: () =>
+    import("../../friends/friend_request_list_page/page.ts").then((module) => module.FriendRequestListPage),
+  black_list_page: () =>
+    import("../../friends/black_list_page/page.ts").then((module) => module.BlackListPage),
+  friend_more_page: () =>
+    import("../../friends/friend_more_page/page.ts").then((module) => module.FriendMorePage),
+  friend_remark_page: () =>
+    import("../../friends/friend_remark_page/page.ts").then((module) => module.FriendRemarkPage),
+  friend_tags_page: () =>
+    import("../../friends/friend_tags_page/page.ts").then((module) => module.FriendTagsPage),
+  personal_base_info_page: () =>
+    import("../../account/personal_base_info_page/page.ts").then((module) => module.PersonalBaseInfoPage),
+  chat_option_page: () =>
+    import("../../messaging/chat_option_page/page.ts").then((module) => module.ChatOptionPage),
+  chat_report_page: () =>
+    import("../../messaging/chat_report_page/page.ts").then((module) => module.ChatReportPage),
+};
+
+/** Where users go from each page, so those pages are fetched while the user looks at it. */
+export const likelyNextPages: LikelyNextPages = {
+  login_phone_page: ["login_password_page", "login_verification_page"],
+  login_password_page: ["home_page", "login_verification_page"],
+  login_verification_page: ["login_set_password_page"],
+  login_set_password_page: ["home_page"],
+  home_page: ["chat_page", "friend_page", "friend_request_list_page", "personal_base_info_page"],
+  friend_page: ["chat_page", "friend_more_page"],
+  friend_more_page: ["friend_remark_page", "friend_tags_page"],
+  chat_page: ["chat_option_page"],
+  chat_option_page: ["chat_report_page"],
 };
