@@ -2,6 +2,7 @@ import {
   alertCircle,
   camera,
   chatbubbles,
+  chevronForward,
   compass,
   ellipsisHorizontal,
   eye,
@@ -47,6 +48,8 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   0xf008d: camera,
   0xf027e: videocam,
   0xf706: happy,
+  // The arrow at the end of a row that opens or picks something.
+  0xe79a: chevronForward,
 });
 
 /** The ionicon for a code point; a missing row shows a question mark rather than breaking the view. */
