@@ -13,6 +13,7 @@ import {
   createMemoryPlatform,
   setPlatform,
   type MemoryPlatform,
+  type MemoryStorage,
   type PreferenceValue,
 } from "../platform/index.ts";
 
@@ -37,9 +38,20 @@ export interface ShownPage<S> {
 export async function showPage<S>(
   def: PageDef<S>,
   args: RouteArgs | undefined,
-  options: { effects?: Record<string, Effect<S>>; preferences?: Record<string, PreferenceValue> } = {},
+  options: {
+    effects?: Record<string, Effect<S>>;
+    preferences?: Record<string, PreferenceValue>;
+    /** The phone the page is drawn for; the navigator says "other" without one. */
+    system?: "ios" | "android";
+    /** What the phone holds already, such as the files a stored profile names. */
+    storage?: MemoryStorage;
+  } = {},
 ): Promise<ShownPage<S>> {
-  const platform = createMemoryPlatform({ device: "android", preferences: options.preferences });
+  const platform = createMemoryPlatform({
+    device: options.system ?? "android",
+    preferences: options.preferences,
+    storage: options.storage,
+  });
   const requests: HttpRequest[] = [];
   platform.http = {
     request: (request) => {
@@ -66,6 +78,7 @@ export async function showPage<S>(
     runtime = new PageRuntime(variant, routeArgs);
     return runtime as PageRuntime;
   });
+  if (options.system) navigator.setPlatformTest(options.system);
   navigator.setRoot("shown", args);
   opened.length = 0;
   await render(
