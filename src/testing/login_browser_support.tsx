@@ -13,7 +13,6 @@ import {
   createMemoryPlatform,
   setPlatform,
   type MemoryPlatform,
-  type MemoryStorage,
   type PreferenceValue,
 } from "../platform/index.ts";
 
@@ -43,15 +42,16 @@ export async function showPage<S>(
     preferences?: Record<string, PreferenceValue>;
     /** The phone the page is drawn for; the navigator says "other" without one. */
     system?: "ios" | "android";
-    /** What the phone holds already, such as the files a stored profile names. */
-    storage?: MemoryStorage;
+    /** Files of the temporary directory by path, there before the page starts. */
+    files?: Record<string, Uint8Array>;
   } = {},
 ): Promise<ShownPage<S>> {
   const platform = createMemoryPlatform({
     device: options.system ?? "android",
     preferences: options.preferences,
-    storage: options.storage,
   });
+  for (const [path, bytes] of Object.entries(options.files ?? {}))
+    platform.storage.files.files.set(path, bytes);
   const requests: HttpRequest[] = [];
   platform.http = {
     request: (request) => {
@@ -68,6 +68,7 @@ export async function showPage<S>(
     reducer: def.reducer,
     effect: { ...def.effect, ...options.effects },
     view: def.view,
+    dependencies: def.dependencies,
   });
   variant.middleware.dispatch.push((action) => sent.push(action));
   const opened: [string, RouteArgs | undefined][] = [];

@@ -3,7 +3,6 @@ import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import type { Action } from "../../framework/action.ts";
 import { LOGO_PATH_KEY, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
-import { createMemoryStorage, type MemoryStorage } from "../../platform/index.ts";
 import { sentTypes, showPage } from "../../testing/login_browser_support.tsx";
 import { QuickCompletePersionalBaseInfoAction as A } from "./action.ts";
 import { QuickCompletePersionalBaseInfoPage } from "./page.ts";
@@ -33,7 +32,11 @@ function stored(result: Record<string, unknown>) {
 }
 
 async function show(
-  options: { preferences?: Record<string, string>; system?: "ios" | "android"; storage?: MemoryStorage } = {},
+  options: {
+    preferences?: Record<string, string>;
+    system?: "ios" | "android";
+    files?: Record<string, Uint8Array>;
+  } = {},
 ) {
   const { reached, effects } = recorder();
   const shown = await showPage<State>(QuickCompletePersionalBaseInfoPage, undefined, { effects, ...options });
@@ -65,14 +68,9 @@ describe("the base-info page", () => {
   });
 
   it("shows a stored profile: its cached picture, names and a gender that cannot change", async () => {
-    const storage = createMemoryStorage();
-    // A one-pixel PNG where the stored avatar says the cached picture is.
-    storage.files.files.set(
-      "/memory/tmp/me.png",
-      Uint8Array.from(atob(ONE_PIXEL_PNG), (c) => c.charCodeAt(0)),
-    );
     const shown = await show({
-      storage,
+      // A one-pixel PNG where the stored avatar says the cached picture is.
+      files: { "/memory/tmp/me.png": Uint8Array.from(atob(ONE_PIXEL_PNG), (c) => c.charCodeAt(0)) },
       preferences: {
         ...stored({
           nickname: "小明",
