@@ -2,6 +2,12 @@ import { LoginPasswordPage } from "../../account/login_password_page/page.ts";
 import { LoginPhonePage } from "../../account/login_phone_page/page.ts";
 import { LoginSetPasswordPage } from "../../account/login_set_password_page/page.ts";
 import { LoginVerificationPage } from "../../account/login_verification_page/page.ts";
+import { FriendPage } from "../../friends/friend_page/page.ts";
+import { FriendRequestListPage } from "../../friends/friend_request_list_page/page.ts";
+import { BlackListPage } from "../../friends/black_list_page/page.ts";
+import { FriendMorePage } from "../../friends/friend_more_page/page.ts";
+import { FriendRemarkPage } from "../../friends/friend_remark_page/page.ts";
+import { FriendTagsPage } from "../../friends/friend_tags_page/page.ts";
 import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
 import { QuickCompletePersionalBaseInfoPage } from "../../account/quick_complete_persional_base_info_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
@@ -16,6 +22,12 @@ export const appPages: AppPages = {
   login_password_page: LoginPasswordPage,
   login_verification_page: LoginVerificationPage,
   login_set_password_page: LoginSetPasswordPage,
+  friend_page: FriendPage,
+  friend_request_list_page: FriendRequestListPage,
+  black_list_page: BlackListPage,
+  friend_more_page: FriendMorePage,
+  friend_remark_page: FriendRemarkPage,
+  friend_tags_page: FriendTagsPage,
   personal_base_info_page: PersonalBaseInfoPage,
   quick_complete_persional_base_info_page: QuickCompletePersionalBaseInfoPage,
 };

@@ -46,6 +46,8 @@ export interface TextFieldProps {
   placeholder?: string;
   placeholderColor?: string;
   keyboardType?: KeyboardType;
+  /** The label of the soft keyboard's action key, such as "done". */
+  enterKeyHint?: "done" | "go" | "next" | "search" | "send";
   autoFocus?: boolean;
   /** A field that is tapped rather than typed into. */
   readOnly?: boolean;
@@ -77,6 +79,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     placeholder,
     placeholderColor,
     keyboardType = "text",
+    enterKeyHint,
     autoFocus = false,
     readOnly = false,
     decoration = "underline",
@@ -206,6 +209,7 @@ export function TextField(props: TextFieldProps): ReactNode {
           defaultValue={controller.text}
           type={obscureText ? "password" : "text"}
           inputMode={inputModes[keyboardType]}
+          enterKeyHint={enterKeyHint}
           placeholder={placeholder}
           autoFocus={autoFocus}
           readOnly={readOnly}
