@@ -1,7 +1,7 @@
 import type { RouteArgs } from "../../framework/navigator_types.ts";
 import type { OverlayHandle } from "../../framework/navigator_types.ts";
 import { TextEditingController } from "../../framework/widgets/text_controller.ts";
-import { SubmitGate } from "../login_shared/submit_gate.ts";
+import { SubmitGate } from "../../foundation/submit_gate.ts";
 
 export const GENDER_OPTIONS: readonly string[] = ["选择性别", "男", "女"];
 
