@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
+import { withClipboard } from "../../testing/clipboard_lock.ts";
 import { sentTypes, showPage } from "../../testing/login_browser_support.tsx";
 import { LoginPhoneAction } from "./action.ts";
 import { LoginPhonePage } from "./page.ts";
@@ -45,10 +46,12 @@ describe("the phone login page", () => {
     source.style.cssText = "position: fixed; bottom: 0; left: 0; z-index: 100000";
     document.body.append(source);
     try {
-      await userEvent.tripleClick(page.getByLabelText("source"));
-      await userEvent.copy();
-      await userEvent.click(numberField());
-      await userEvent.paste();
+      await withClipboard(async () => {
+        await userEvent.tripleClick(page.getByLabelText("source"));
+        await userEvent.copy();
+        await userEvent.click(numberField());
+        await userEvent.paste();
+      });
       await expect.element(numberField()).toHaveValue(kept);
       expect(shown.state().phone).toBe(kept);
     } finally {
