@@ -10,6 +10,7 @@ import type { PreferenceValue } from "../../platform/index.ts";
 import { setMediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { ChatSocketService, connectSocket } from "../chat_socket/chat_socket_service.ts";
+import { receiveLock } from "../chat_socket/chat_connection.ts";
 import { listenWebsocketData, mediaLocation } from "./incoming.ts";
 import { setUpChatTest, type ChatTest, type FakeSocket } from "../../testing/chat_support.ts";
 import { HOSTILE_KEYS } from "../../testing/hostile_keys.ts";
@@ -197,8 +198,8 @@ describe("a chat message", () => {
     await deliver(chatFrame(FRIEND, "文本", "丢失", 1), chatFrame(OTHER, "文本", "送达", 2));
     expect((await records()).map((row) => row.msg_content)).toEqual(["送达"]);
     expect(receipts()).toEqual(["2"]);
-    expect(ChatSocketService.receiveLock).not.toBeNull();
-    await expect(ChatSocketService.receiveLock).resolves.toBeUndefined();
+    expect(receiveLock()).not.toBeNull();
+    await expect(receiveLock()).resolves.toBeUndefined();
   });
 
   it("is not shown when its receipt cannot be written, though it stays stored", async () => {

@@ -12,7 +12,7 @@ import { alertService } from "../../platform/alerts.ts";
 import { platform, type Preferences } from "../../platform/index.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import type { Row } from "../chat_database/rows.ts";
-import { ChatSocketService } from "../chat_socket/chat_socket_service.ts";
+import { inTurn, writeFrame } from "../chat_socket/chat_connection.ts";
 import { ObjectStoreClient } from "../../foundation/object_store/object_store_client.ts";
 import {
   CHAT_PUSH_TYPE,
@@ -120,21 +120,6 @@ async function applyDeliveryReport(content: Readonly<Record<string, unknown>>): 
   }
 }
 
-/** Waits for the previous message's turn, runs `step`, and passes the turn on however `step` ends. */
-async function inTurn<T>(step: () => Promise<T>): Promise<T> {
-  const previous = ChatSocketService.receiveLock;
-  let release: () => void = () => undefined;
-  ChatSocketService.receiveLock = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  try {
-    if (previous) await previous;
-    return await step();
-  } finally {
-    release();
-  }
-}
-
 /** Why a chat push cannot be stored, or null when it can. */
 function unusablePush(content: Readonly<Record<string, unknown>>): string | null {
   const sender = content.userId;
@@ -148,7 +133,7 @@ function unusablePush(content: Readonly<Record<string, unknown>>): string | null
 function confirm(msgId: unknown): void {
   const receipt = receiptFrame(msgId);
   debugLog("Webscoket Msg Send: ", receipt, "==========");
-  ChatSocketService.writeFrame(receipt);
+  writeFrame(receipt);
 }
 
 async function alreadyStored(sender: number, mid: string): Promise<boolean> {
