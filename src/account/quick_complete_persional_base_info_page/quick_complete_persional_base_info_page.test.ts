@@ -69,8 +69,23 @@ function textOfNode(node: unknown): string {
   return props ? textOfNode(props.children) : "";
 }
 
-async function settle(): Promise<void> {
+async function immediates(): Promise<void> {
   for (let turn = 0; turn < 30; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** The transport of the page under test, when it talks to the stand-in. */
+let liveGate: { busy: boolean } | null = null;
+
+/** Lets the page's work run on until it waits for nothing but what the test holds back. */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    await immediates();
+    if (!liveGate?.busy) {
+      await immediates();
+      if (!liveGate?.busy) return;
+    }
+    await vi.waitFor(() => expect(liveGate?.busy).toBe(false), { timeout: 5000 });
+  }
 }
 
 function reduce(state: State, action: Action): State {
@@ -238,16 +253,31 @@ class StoreGate extends RecordingTransport {
   upload: ((request: HttpRequest, pass: () => Promise<HttpResponse>) => Promise<HttpResponse>) | null = null;
   holdPath: string | null = null;
   readonly held: Deferred<void>[] = [];
+  private live = 0;
+
+  /** A request is on its way to the stand-in (not one the test holds back). */
+  get busy(): boolean {
+    return this.live > 0;
+  }
 
   override async request(request: HttpRequest): Promise<HttpResponse> {
-    if (request.method === "PUT" && this.upload) return this.upload(request, () => super.request(request));
-    const response = await super.request(request);
+    if (request.method === "PUT" && this.upload) return this.upload(request, () => this.send(request));
+    const response = await this.send(request);
     if (this.holdPath !== null && new URL(request.url).pathname === this.holdPath) {
       const turn = deferred<void>();
       this.held.push(turn);
       await turn.promise;
     }
     return response;
+  }
+
+  private async send(request: HttpRequest): Promise<HttpResponse> {
+    this.live++;
+    try {
+      return await super.request(request);
+    } finally {
+      this.live--;
+    }
   }
 }
 
@@ -263,6 +293,7 @@ describe("the base-info page against the stand-in", () => {
     platform = backend().usePlatform();
     await backend().login(phone);
     gate = new StoreGate(platform.http);
+    liveGate = gate;
     platform.http = gate;
     const navigator = new Navigator((name, args) =>
       name === "quick_complete_persional_base_info_page"
@@ -276,7 +307,10 @@ describe("the base-info page against the stand-in", () => {
     return { navigator, page, state: () => page.getState() };
   }
 
-  afterEach(() => navigatorKey.attach(null));
+  afterEach(() => {
+    navigatorKey.attach(null);
+    liveGate = null;
+  });
 
   const paths = () => apiPaths(gate.exchanges.map((exchange) => exchange.request));
 
@@ -380,12 +414,14 @@ describe("the base-info page against the stand-in", () => {
       const sheet = openSheet(navigator, page);
       scriptPick();
       const held = deferred<void>();
+      let uploading = false;
       gate.upload = async (_request, pass) => {
+        uploading = true;
         await held.promise;
         return pass();
       };
       const picking = page.dispatch(Creator.onDisplayImagePickCompent("gallery"));
-      await settle();
+      await vi.waitFor(() => expect(uploading).toBe(true));
       sheet.close();
       held.resolve();
       await picking;
@@ -412,15 +448,15 @@ describe("the base-info page against the stand-in", () => {
         return pass();
       };
       const first = page.dispatch(Creator.onDisplayImagePickCompent("gallery"));
-      await settle();
+      await vi.waitFor(() => expect(uploads).toHaveLength(1));
       const second = page.dispatch(Creator.onDisplayImagePickCompent("gallery"));
-      await settle();
-      expect(uploads).toHaveLength(2);
+      await vi.waitFor(() => expect(uploads).toHaveLength(2));
+      // Each pick runs to its end before the other's upload is let go.
+      const picks = [first, second];
       for (const index of order) {
         uploads[index].resolve();
-        await settle();
+        await picks[index];
       }
-      await Promise.all([first, second]);
       expect(state().remoteAvator).toBe(keys[1]);
     });
   });
