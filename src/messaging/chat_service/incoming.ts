@@ -24,7 +24,7 @@ import {
   receiptFrame,
   SocketMessage,
 } from "../chat_socket/frames.ts";
-import { freshListFields, rebuildConversationList } from "./conversation_items.ts";
+import { rebuildConversationList } from "./conversation_items.ts";
 import { voiceSeconds } from "./send.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
 
@@ -104,13 +104,12 @@ async function applyDeliveryReport(content: Readonly<Record<string, unknown>>): 
   const delivered = content.status === "success";
   await ChatDatabase.updateMidStatus(mid, delivered ? "发送成功" : "发送失败");
   if (delivered) {
-    const list = await rebuildConversationList(false);
     await globalStore().dispatch(
       GlobalActionCreator.changeGlobalState({
         updateChatRecordItem: new ChatRecordItemState({ mid, midStatus: "发送成功" }),
-        ...freshListFields(list),
       }),
     );
+    await rebuildConversationList("list");
   } else {
     const reason = content.msg;
     // The bubble keeps its state; only the explanation goes to the open chat page.
@@ -202,13 +201,9 @@ async function receiveChatMessage(
   const avatar = await UserCache.getFriendLocalAvatar(sender);
   if (avatar !== null) bubble.userImg = avatar;
 
-  const list = await rebuildConversationList(true);
+  // The bubble goes to an open chat page at once; the list and badge follow with the next rebuild.
   await globalStore().dispatch(
-    GlobalActionCreator.changeGlobalState({
-      newChatRecordItems: [bubble],
-      userId: sender,
-      ...freshListFields(list),
-    }),
+    GlobalActionCreator.changeGlobalState({ newChatRecordItems: [bubble], userId: sender }),
   );
 
   const preferences = platform().preferences;
@@ -216,6 +211,7 @@ async function receiveChatMessage(
     preferences.ready().then(() => notifyNewMessage(preferences, rowsBefore)),
     "new message alert",
   );
+  await rebuildConversationList("listAndBadge");
 }
 
 /** Stored already: confirmed again so the server stops sending it, and neither stored nor shown twice. */

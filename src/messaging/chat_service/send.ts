@@ -10,7 +10,7 @@ import { mediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import { writeFrame } from "../chat_socket/chat_connection.ts";
 import { chatMessageFrame, decimalUserId } from "../chat_socket/frames.ts";
-import { freshListFields, rebuildConversationList } from "./conversation_items.ts";
+import { rebuildConversationList } from "./conversation_items.ts";
 
 export const DEFAULT_USER_IMAGE = "assets/images/default_user_image.png";
 
@@ -95,12 +95,8 @@ async function showSentMessage(
     new ChatUserRecord({ latestActionTime: platform().clock.nowMicros() }),
   );
 
-  const list = await rebuildConversationList(true);
   await globalStore().dispatch(
-    GlobalActionCreator.changeGlobalState({
-      newChatRecordItems: [bubble],
-      userId,
-      ...freshListFields(list),
-    }),
+    GlobalActionCreator.changeGlobalState({ newChatRecordItems: [bubble], userId }),
   );
+  await rebuildConversationList("listAndBadge");
 }
