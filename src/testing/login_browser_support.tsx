@@ -28,10 +28,14 @@ export interface ShownPage<S> {
   /** Requests that would have gone to the server; none are answered. */
   requests: HttpRequest[];
   state(): S;
+  /** Dispatches on the shown page, as its view would. */
+  dispatch(action: Action): Promise<unknown>;
+  /** With `over`: what the page's push settles with when it is popped. */
+  result: Promise<unknown>;
 }
 
 /**
- * Shows `def` as the only route. `effects` replaces effects that would ask the server with what the
+ * Shows `def` as the only route, or pushed over a page of the name `over` (one that does not exist). `effects` replaces effects that would ask the server with what the
  * test wants (a recorder); the page's other effects run as they are.
  */
 export async function showPage<S>(
@@ -44,6 +48,7 @@ export async function showPage<S>(
     system?: "ios" | "android";
     /** Files of the temporary directory by path, there before the page starts. */
     files?: Record<string, Uint8Array>;
+    over?: string;
   } = {},
 ): Promise<ShownPage<S>> {
   const platform = createMemoryPlatform({
@@ -80,7 +85,13 @@ export async function showPage<S>(
     return runtime as PageRuntime;
   });
   if (options.system) navigator.setPlatformTest(options.system);
-  navigator.setRoot("shown", args);
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  if (options.over === undefined) {
+    navigator.setRoot("shown", args);
+  } else {
+    navigator.setRoot(options.over);
+    result = navigator.pushNamed("shown", args);
+  }
   opened.length = 0;
   await render(
     <IonApp>
@@ -94,6 +105,8 @@ export async function showPage<S>(
     opened,
     requests,
     state: () => runtime!.getState(),
+    dispatch: (action) => runtime!.dispatch(action),
+    result,
   };
 }
 

@@ -9,6 +9,8 @@ import { FriendMorePage } from "../../friends/friend_more_page/page.ts";
 import { FriendRemarkPage } from "../../friends/friend_remark_page/page.ts";
 import { FriendTagsPage } from "../../friends/friend_tags_page/page.ts";
 import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
+import { ChatOptionPage } from "../../messaging/chat_option_page/page.ts";
+import { ChatReportPage } from "../../messaging/chat_report_page/page.ts";
 import { QuickCompletePersionalBaseInfoPage } from "../../account/quick_complete_persional_base_info_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
@@ -29,5 +31,7 @@ export const appPages: AppPages = {
   friend_remark_page: FriendRemarkPage,
   friend_tags_page: FriendTagsPage,
   personal_base_info_page: PersonalBaseInfoPage,
+  chat_option_page: ChatOptionPage,
+  chat_report_page: ChatReportPage,
   quick_complete_persional_base_info_page: QuickCompletePersionalBaseInfoPage,
 };
