@@ -4,7 +4,7 @@ import { fireAndForget } from "../../framework/async.ts";
 import { Navigator, navigatorKey } from "../../framework/navigator.tsx";
 import type { OverlayHandle } from "../../framework/navigator_types.ts";
 import { PageRuntime } from "../../framework/runtime.ts";
-import { LOGO_PATH_KEY, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 import { ObjectStoreClient } from "../../foundation/object_store/object_store_client.ts";
 import type { HttpRequest, HttpResponse } from "../../platform/http/http.ts";
 import { createMemoryPlatform, setPlatform, type PreferenceValue } from "../../platform/index.ts";
@@ -22,6 +22,9 @@ import { AVATAR_CROP_ANDROID, AVATAR_CROP_IOS } from "./effect.ts";
 import { QuickCompletePersionalBaseInfoPage } from "./page.ts";
 import { quickCompletePersionalBaseInfoReducer } from "./reducer.ts";
 import { QuickCompletePersionalBaseInfoState as State } from "./state.ts";
+
+const MY_INFO_KEY = preferenceKeys.myInfo.name;
+const LOGO_PATH_KEY = preferenceKeys.logoPath.name;
 
 const recorded = vi.hoisted(() => ({
   steps: [] as string[],

@@ -3,7 +3,7 @@ import { describeError } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import type { ReducerTable } from "../../framework/store.ts";
 import { isObject } from "../../foundation/http/api_client.ts";
-import { LOGO_PATH_KEY, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 import { readyPreferences } from "../../platform/index.ts";
 import { QuickCompletePersionalBaseInfoAction as A } from "./action.ts";
 import { GENDER_OPTIONS, type QuickCompletePersionalBaseInfoState as State } from "./state.ts";
@@ -25,10 +25,10 @@ function member(value: unknown, key: string): unknown {
  */
 export async function loadStoredMyInfo(): Promise<Record<string, unknown>> {
   const preferences = await readyPreferences();
-  const logoText = preferences.getString(LOGO_PATH_KEY);
+  const logoText = preferenceKeys.logoPath.read(preferences);
   const logoPath: unknown =
     logoText === null ? { localAvator: "", oldRemoteAvator: "" } : JSON.parse(logoText);
-  const myInfoText = preferences.getString(MY_INFO_KEY);
+  const myInfoText = preferenceKeys.myInfo.read(preferences);
   if (myInfoText === null) throw new Error("no stored profile");
   const myInfo: unknown = JSON.parse(myInfoText);
   const result = member(myInfo, "result");

@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import type { Action } from "../../framework/action.ts";
-import { LOGO_PATH_KEY, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 import { sentTypes, showPage } from "../../testing/login_browser_support.tsx";
 import { QuickCompletePersionalBaseInfoAction as A } from "./action.ts";
 import { QuickCompletePersionalBaseInfoPage } from "./page.ts";
 import type { QuickCompletePersionalBaseInfoState as State } from "./state.ts";
+
+const MY_INFO_KEY = preferenceKeys.myInfo.name;
+const LOGO_PATH_KEY = preferenceKeys.logoPath.name;
 
 afterEach(async () => {
   await cleanup();
