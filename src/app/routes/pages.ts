@@ -11,6 +11,7 @@ import { FriendTagsPage } from "../../friends/friend_tags_page/page.ts";
 import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
 import { ChatOptionPage } from "../../messaging/chat_option_page/page.ts";
 import { ChatReportPage } from "../../messaging/chat_report_page/page.ts";
+import { QuickCompletePersionalBaseInfoPage } from "../../account/quick_complete_persional_base_info_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
 import type { AppPages } from "./app_routes.ts";
@@ -32,4 +33,5 @@ export const appPages: AppPages = {
   personal_base_info_page: PersonalBaseInfoPage,
   chat_option_page: ChatOptionPage,
   chat_report_page: ChatReportPage,
+  quick_complete_persional_base_info_page: QuickCompletePersionalBaseInfoPage,
 };
