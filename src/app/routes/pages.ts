@@ -3,6 +3,7 @@ import { LoginPhonePage } from "../../account/login_phone_page/page.ts";
 import { LoginSetPasswordPage } from "../../account/login_set_password_page/page.ts";
 import { LoginVerificationPage } from "../../account/login_verification_page/page.ts";
 import type { AnyPageDef } from "../../framework/types.ts";
+import { ChatPage } from "../../messaging/chat_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
 import type { RouteName } from "./app_routes.ts";
@@ -15,4 +16,5 @@ export const appPages: Partial<Record<RouteName, AnyPageDef>> = {
   login_password_page: LoginPasswordPage,
   login_verification_page: LoginVerificationPage,
   login_set_password_page: LoginSetPasswordPage,
+  chat_page: ChatPage,
 };
