@@ -91,9 +91,12 @@ async function _init(_action: Action, ctx: Ctx): Promise<void> {
   paging.addedLast = bubbles.length > 0;
 }
 
-/** The oldest loaded bubble is at the top: browsers give fractional offsets, so within a pixel. */
+/**
+ * The oldest loaded bubble is at the top. Browsers lay out in fractions of a pixel but give the
+ * extent and the offset rounded, so the top reads up to one pixel short of the extent.
+ */
 function atTop(controller: ScrollController): boolean {
-  return controller.hasClients && controller.maxScrollExtent - controller.offset < 1;
+  return controller.hasClients && controller.maxScrollExtent - controller.offset <= 1;
 }
 
 /** The next page of older bubbles, at the offset of what the list holds when it starts. */
