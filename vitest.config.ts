@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
+import { browserCommands } from "./scripts/browser_commands.ts";
 import { chromiumPath, chromiumArgs } from "./scripts/chromium.ts";
 
 export default defineConfig({
@@ -47,6 +48,7 @@ export default defineConfig({
               contextOptions: { viewport: { width: 390, height: 844 }, hasTouch: true },
             }),
             instances: [{ browser: "chromium" }],
+            commands: browserCommands,
           },
         },
       },

@@ -6,21 +6,25 @@ import { Navigator, navigatorKey } from "../framework/navigator.tsx";
 import { getDatabase } from "../messaging/chat_database/chat_database.ts";
 import { connectSocket } from "../messaging/chat_socket/chat_socket_service.ts";
 import { platform } from "../platform/index.ts";
-import { ApiClient, type ReplyMap } from "../foundation/http/api_client.ts";
+import type { ReplyMap } from "../foundation/http/api_client.ts";
+import { replyMapOf } from "../foundation/http/api/reply.ts";
+import { getMyInfo } from "../foundation/http/api/user_center.ts";
+import { session } from "../foundation/http/session.ts";
 import { buildAppRoutes, generateRoute } from "./routes/app_routes.ts";
 import { appPages } from "./routes/pages.ts";
+import type { AppRouteArgs } from "../foundation/routes/route_args.ts";
 import { UserCache } from "../foundation/user_cache/user_cache.ts";
 import { AppView } from "./app_view.tsx";
 import { chooseFirstRoute, type FirstRoute } from "./first_route.ts";
 import { darkTheme, lightTheme } from "./themes.ts";
 import { installTestHooks } from "./test_hooks.ts";
 
-let appNavigator: Navigator | null = null;
+let appNavigator: Navigator<AppRouteArgs> | null = null;
 
 /** The navigator the app view shows; created once, its route generator builds every page. */
-export function appNavigatorInstance(): Navigator {
+export function appNavigatorInstance(): Navigator<AppRouteArgs> {
   if (!appNavigator) {
-    appNavigator = new Navigator(generateRoute);
+    appNavigator = new Navigator<AppRouteArgs>(generateRoute);
     // Reachable before the first frame: the socket may need a context as soon as the first page starts.
     navigatorKey.attach(appNavigator);
   }
@@ -52,7 +56,7 @@ export async function restoreSession(): Promise<RestoredSession> {
   let cookie: string | null;
   try {
     await platform().preferences.ready();
-    cookie = await platform().secureStore.get("cookie");
+    cookie = await session.stored();
   } catch (error) {
     debugLog("start-up: stored session unreadable: ", describeError(error));
     return login;
@@ -61,7 +65,7 @@ export async function restoreSession(): Promise<RestoredSession> {
   let reply: ReplyMap | undefined;
   try {
     // No reply (offline, not JSON, another status) is undefined: the login page, the cookie kept.
-    reply = (await ApiClient.get("/userCenter/getMyInfo", {}, "userInfo")) as ReplyMap | undefined;
+    reply = replyMapOf(await getMyInfo());
   } catch (error) {
     // A reply of an unexpected shape: without a profile the user starts at the login page.
     debugLog("start-up: user info unreadable: ", describeError(error));

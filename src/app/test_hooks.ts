@@ -1,5 +1,5 @@
 import type { Navigator } from "../framework/navigator.tsx";
-import { ApiClient } from "../foundation/http/api_client.ts";
+import { session } from "../foundation/http/session.ts";
 
 /** Only test builds expose a way to open routes that nothing in the app navigates to. */
 export function installTestHooks(navigator: Navigator): void {
@@ -11,6 +11,6 @@ export function installTestHooks(navigator: Navigator): void {
     },
     routes: () => navigator.routes.map((route) => (route.kind === "page" ? route.name : "overlay")),
     // A session the test got from the server, kept where start-up looks for it.
-    storeCookie: (text: string) => ApiClient.storeCookie(text),
+    storeCookie: (text: string) => session.store(text),
   };
 }

@@ -1,4 +1,4 @@
-import type { NavigatorApi } from "./navigator_types.ts";
+import type { NavigatorApi, NoRoutes } from "./navigator_types.ts";
 import type { SnackBarHandle, SnackBarOptions } from "./widgets/snackbar.tsx";
 import type { Brightness } from "./theme.ts";
 
@@ -7,7 +7,8 @@ export type { SnackBarHandle, SnackBarOptions };
 
 /** What a page's effects and views reach the app through: navigation, dialogs, snack bars, theme, platform. */
 export interface BuildContext {
-  readonly navigator: NavigatorApi;
+  /** Opens no route by name: the app reaches its routes through a navigator typed by its route map. */
+  readonly navigator: NavigatorApi<NoRoutes>;
   showSnackBar(options: SnackBarOptions): SnackBarHandle;
   hideCurrentSnackBar(): void;
   brightness(): Brightness;

@@ -77,7 +77,7 @@ describe("Navigator", () => {
   it("settles a push with the result given to pop, and disposes the popped page", async () => {
     const { navigator, log, names } = recordingNavigator();
     navigator.setRoot("a");
-    const result = navigator.pushNamed<string>("b");
+    const result = navigator.pushNamed("b");
     expect(names()).toEqual(["a", "b"]);
     navigator.pop("picked");
     await expect(result).resolves.toBe("picked");
@@ -126,7 +126,7 @@ describe("Navigator", () => {
   it("a page's effect pops its own route: the push settles with the result and the page is disposed", async () => {
     const { navigator, log, names } = recordingNavigator();
     navigator.setRoot("a");
-    const result = navigator.pushNamed<string>("closing");
+    const result = navigator.pushNamed("closing");
     const top = navigator.routes.at(-1)!;
     if (top.kind !== "page") throw new Error("expected a page");
     await top.runtime.dispatch(createAction(ClosingAction.close, "chosen"));

@@ -9,7 +9,16 @@ import type {
 } from "./context.ts";
 import { toError } from "./async.ts";
 import { debugLog } from "./debug.ts";
-import type { NavigatorApi, OverlayBuilder, OverlayOptions, RouteArgs } from "./navigator_types.ts";
+import type {
+  NavigatorApi,
+  NoRoutes,
+  OverlayBuilder,
+  OverlayOptions,
+  RouteArgs,
+  RouteArgsParam,
+  RouteMap,
+  RouteNameOf,
+} from "./navigator_types.ts";
 import { PageHost } from "./page_view.tsx";
 import { PageRuntime } from "./runtime.ts";
 import { systemBrightness } from "./theme.ts";
@@ -46,7 +55,7 @@ interface InterceptorEntry {
 }
 
 /** The page shown for a route name that the table lacks. */
-export const unknownRoutePage = definePage<{ name: string }>({
+export const unknownRoutePage = definePage<{ name: string }, { routeName?: unknown } | undefined>({
   name: "UnknownRoutePage",
   initState: (args) => ({ name: typeof args?.routeName === "string" ? args.routeName : "" }),
   view: (state) => (
@@ -65,8 +74,11 @@ export const unknownRoutePage = definePage<{ name: string }>({
 
 let nextRouteId = 1;
 
-/** The stack of routes: pages, dialogs, sheets and popups. Covered pages stay mounted with their state. */
-export class Navigator implements NavigatorApi {
+/**
+ * The stack of routes: pages, dialogs, sheets and popups. Covered pages stay mounted with their state.
+ * `M` maps each route name to its argument type; the route factory gets them as they were pushed.
+ */
+export class Navigator<M extends RouteMap = RouteMap> implements NavigatorApi<M> {
   private entries: RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly interceptors: InterceptorEntry[] = [];
@@ -105,7 +117,8 @@ export class Navigator implements NavigatorApi {
 
   private makeContext(routeId: number): BuildContext {
     return {
-      navigator: this,
+      // The context opens nothing by name; the app's typed view of this same navigator does.
+      navigator: this as unknown as NavigatorApi<NoRoutes>,
       showSnackBar: (options: SnackBarOptions): SnackBarHandle => showSnackBar(options),
       hideCurrentSnackBar: () => hideCurrentSnackBar(),
       brightness: systemBrightness,
@@ -140,24 +153,23 @@ export class Navigator implements NavigatorApi {
   }
 
   /** Puts the first route on an empty stack. */
-  setRoot(name: string, args?: RouteArgs): void {
+  setRoot<N extends RouteNameOf<M>>(name: N, ...[args]: RouteArgsParam<M, N>): void {
     this.show(this.createPage(name, args), "replace");
   }
 
-  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.open<T>(name, args, "push");
+  pushNamed<N extends RouteNameOf<M>>(name: N, ...[args]: RouteArgsParam<M, N>): Promise<unknown> {
+    return this.open(name, args, "push");
   }
 
-  pushNamedAndRemoveAll<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return this.open<T>(name, args, "replace");
+  pushNamedAndRemoveAll<N extends RouteNameOf<M>>(
+    name: N,
+    ...[args]: RouteArgsParam<M, N>
+  ): Promise<unknown> {
+    return this.open(name, args, "replace");
   }
 
   /** A page that cannot be made rejects the push rather than throwing at the caller. */
-  private open<T>(
-    name: string,
-    args: RouteArgs | undefined,
-    mode: "push" | "replace",
-  ): Promise<T | undefined> {
+  private open(name: string, args: RouteArgs | undefined, mode: "push" | "replace"): Promise<unknown> {
     let entry: ReturnType<Navigator["createPage"]>;
     try {
       entry = this.createPage(name, args);
@@ -165,7 +177,7 @@ export class Navigator implements NavigatorApi {
       return Promise.reject(toError(error));
     }
     this.show(entry, mode);
-    return entry.promise as Promise<T | undefined>;
+    return entry.promise;
   }
 
   private show(entry: PageEntry, mode: "push" | "replace"): void {

@@ -166,11 +166,15 @@ export interface GlobalConnection<S> {
   readonly update: (pageState: S, globalState: unknown) => S;
 }
 
-export interface PageDef<S> {
+/**
+ * `A` is the argument map of the page's route; a route table typed by route can refuse a page built
+ * for other arguments.
+ */
+export interface PageDef<S, A extends RouteArgs | undefined = RouteArgs | undefined> {
   /** The page's type name, for log lines. */
   readonly name: string;
   readonly stateClass?: abstract new (...args: never[]) => S;
-  initState(args: RouteArgs | undefined): S;
+  initState(args: A): S;
   view: ViewFn<S>;
   reducer?: ReducerTable<S>;
   effect?: EffectTable<S>;
@@ -185,18 +189,20 @@ export interface PageDef<S> {
   globalConnections: GlobalConnection<S>[];
 }
 
-export interface PageOptions<S> {
+export interface PageOptions<S, A extends RouteArgs | undefined = RouteArgs | undefined> {
   name: string;
   /** The state's class, so visitors can ask what it implements without building one. */
   stateClass?: abstract new (...args: never[]) => S;
-  initState(args: RouteArgs | undefined): S;
+  initState(args: A): S;
   view: ViewFn<S>;
   reducer?: ReducerTable<S>;
   effect?: EffectTable<S>;
   dependencies?: Dependencies<S>;
 }
 
-export function definePage<S>(options: PageOptions<S>): PageDef<S> {
+export function definePage<S, A extends RouteArgs | undefined = RouteArgs | undefined>(
+  options: PageOptions<S, A>,
+): PageDef<S, A> {
   return {
     ...options,
     middleware: { effect: [], dispatch: [], view: [], adapter: [] },
@@ -227,3 +233,7 @@ export function connectExtraStore<S, G>(
 /** A page of any state type, as route tables hold them. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyPageDef = PageDef<any>;
+
+/** A page of any state type whose route takes the arguments `A`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyPageDefFor<A extends RouteArgs | undefined> = PageDef<any, A>;

@@ -18,6 +18,24 @@ export type { SocketConnection, SocketState, WebSocketTransport } from "./websoc
 export type { RunResult, SqlValue, SqliteDatabase, SqliteService } from "./sqlite/sqlite.ts";
 export { DatabaseClosedError } from "./sqlite/sqlite.ts";
 export type { FileService } from "./files/files.ts";
+export { fileExtension, pathExtension } from "./files/extension.ts";
+export type {
+  CurrentPositionSettings,
+  GeoPosition,
+  LocationPermission,
+  LocationService,
+} from "./location/location.ts";
+export { LocationError } from "./location/location.ts";
+export { TEST_POSITION } from "./location/memory.ts";
+export type { PickedPicture, PicturePicker, PictureSource } from "./media/picker/picture_picker.ts";
+export type {
+  AndroidCropLook,
+  CropOutput,
+  CroppedPicture,
+  IosCropLook,
+  SquareCropper,
+  SquareCropRequest,
+} from "./media/cropper/square_cropper.ts";
 export type {
   VoiceCodec,
   VoicePlayer,

@@ -3,6 +3,9 @@ import type { DeviceRecord } from "./device/device.ts";
 import { MemoryDeviceService, TEST_ANDROID_DEVICE, TEST_IOS_DEVICE } from "./device/memory.ts";
 import { MemoryFiles, MemoryFileService } from "./files/memory.ts";
 import { NodeHttpTransport } from "./http/memory.ts";
+import { MemoryLocationService } from "./location/memory.ts";
+import { MemorySquareCropper } from "./media/cropper/memory.ts";
+import { MemoryPicturePicker } from "./media/picker/memory.ts";
 import type { Platform } from "./platform.ts";
 import { createMemoryPreferences, MemoryPreferencesBacking } from "./preferences/memory.ts";
 import type { CachedPreferences } from "./preferences/preferences.ts";
@@ -49,6 +52,9 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqliteService;
   files: MemoryFileService;
   device: MemoryDeviceService;
+  location: MemoryLocationService;
+  picturePicker: MemoryPicturePicker;
+  squareCropper: MemorySquareCropper;
   voicePlayer: MemoryVoicePlayerService;
   storage: MemoryStorage;
 }
@@ -64,6 +70,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   }
   for (const [key, value] of Object.entries(options.secrets ?? {})) storage.secrets.stored.set(key, value);
   const time = new FakeTime(options.nowMillis);
+  const files = new MemoryFileService(storage.files);
   return {
     clock: time,
     timers: time,
@@ -72,8 +79,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     http: new NodeHttpTransport(),
     websocket: new NodeWebSocketTransport(),
     sqlite: new MemorySqliteService(storage.databases),
-    files: new MemoryFileService(storage.files),
+    files,
     device: new MemoryDeviceService(deviceRecord(options.device)),
+    location: new MemoryLocationService(time),
+    picturePicker: new MemoryPicturePicker(files, time),
+    squareCropper: new MemorySquareCropper(files, time),
     voicePlayer: new MemoryVoicePlayerService(),
     storage,
   };

@@ -2,6 +2,9 @@ import { SystemClock, SystemTimers } from "./clock/system.ts";
 import { NativeDeviceService } from "./device/native.ts";
 import { NativeFileService } from "./files/native.ts";
 import { NativeHttpTransport } from "./http/native.ts";
+import { NativeLocationService } from "./location/native.ts";
+import { ScreenSquareCropper } from "./media/cropper/screen.ts";
+import { NativePicturePicker } from "./media/picker/native.ts";
 import type { Platform } from "./platform.ts";
 import { CapacitorPreferencesBacking } from "./preferences/capacitor.ts";
 import { CachedPreferences } from "./preferences/preferences.ts";
@@ -24,6 +27,9 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     sqlite: new NativeSqliteService(),
     files,
     device: new NativeDeviceService(system),
+    location: new NativeLocationService(),
+    picturePicker: new NativePicturePicker(files),
+    squareCropper: new ScreenSquareCropper(files, () => system),
     // The web view's audio element plays AAC from the file's display URL.
     voicePlayer: new WebVoicePlayerService(files),
   };

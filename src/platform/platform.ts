@@ -2,6 +2,9 @@ import type { Clock, Timers } from "./clock/clock.ts";
 import type { DeviceService } from "./device/device.ts";
 import type { FileService } from "./files/files.ts";
 import type { HttpTransport } from "./http/http.ts";
+import type { LocationService } from "./location/location.ts";
+import type { SquareCropper } from "./media/cropper/square_cropper.ts";
+import type { PicturePicker } from "./media/picker/picture_picker.ts";
 import type { Preferences } from "./preferences/preferences.ts";
 import type { SecureStore } from "./secure_store/secure_store.ts";
 import type { SqliteService } from "./sqlite/sqlite.ts";
@@ -18,6 +21,9 @@ export interface Platform {
   sqlite: SqliteService;
   files: FileService;
   device: DeviceService;
+  location: LocationService;
+  picturePicker: PicturePicker;
+  squareCropper: SquareCropper;
   voicePlayer: VoicePlayerService;
 }
 

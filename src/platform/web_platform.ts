@@ -2,6 +2,9 @@ import { SystemClock, SystemTimers } from "./clock/system.ts";
 import { WebDeviceService } from "./device/web.ts";
 import { WebFileService } from "./files/web.ts";
 import { WebHttpTransport } from "./http/web.ts";
+import { WebLocationService } from "./location/web.ts";
+import { ScreenSquareCropper } from "./media/cropper/screen.ts";
+import { WebPicturePicker } from "./media/picker/web.ts";
 import type { Platform } from "./platform.ts";
 import { CapacitorPreferencesBacking } from "./preferences/capacitor.ts";
 import { CachedPreferences } from "./preferences/preferences.ts";
@@ -24,6 +27,9 @@ export function createWebPlatform(): Platform {
     sqlite: new WebSqliteService(),
     files,
     device: new WebDeviceService(),
+    location: new WebLocationService(),
+    picturePicker: new WebPicturePicker(files),
+    squareCropper: new ScreenSquareCropper(files, () => "other"),
     voicePlayer: new WebVoicePlayerService(files),
   };
 }

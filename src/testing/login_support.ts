@@ -1,12 +1,13 @@
 // Test helper (not a test): the four login pages on a real navigator, against the stand-in server.
 import { renderToStaticMarkup } from "react-dom/server";
-import { afterAll, beforeAll, beforeEach, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { Navigator, type RouteEntry } from "../framework/navigator.tsx";
 import { PageRuntime } from "../framework/runtime.ts";
 import type { AnyPageDef } from "../framework/types.ts";
 import { RecordingTransport, startTestBackend, type TestBackend, type TestPlatform } from "./test_backend.ts";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../platform/http/http.ts";
 import { cancelCountdown } from "../account/countdown/countdown.ts";
+import { UserCache } from "../foundation/user_cache/user_cache.ts";
 import { LoginPasswordPage } from "../account/login_password_page/page.ts";
 import { LoginPhonePage } from "../account/login_phone_page/page.ts";
 import { LoginSetPasswordPage } from "../account/login_set_password_page/page.ts";
@@ -34,6 +35,8 @@ export function useLoginBackend(): () => TestBackend {
     await backend?.close();
   });
   beforeEach(() => cancelCountdown());
+  // A login caches the own avatar in the background: it ends within its own case.
+  afterEach(() => UserCache.myAvatarReady());
   return () => {
     if (!backend) throw new Error("the stand-in is not running yet");
     return backend;

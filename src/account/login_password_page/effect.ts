@@ -2,13 +2,15 @@ import { Lifecycle, type Action } from "../../framework/action.ts";
 import { describeError, fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
-import { ApiClient, type ReplyMap } from "../../foundation/http/api_client.ts";
-import { isEnvelope } from "../../foundation/http/api_envelope.ts";
+import { login } from "../../foundation/http/api/user.ts";
+import { getMyInfo } from "../../foundation/http/api/user_center.ts";
+import { replyMapOf } from "../../foundation/http/api/reply.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { ChatSocketService } from "../../messaging/chat_socket/chat_socket_service.ts";
 import { forgetPreviousAccount } from "../login_shared/account_switch.ts";
 import { LoginPasswordAction, LoginPasswordActionCreator } from "./action.ts";
 import type { LoginPasswordState } from "./state.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 
 type Ctx = EffectContext<LoginPasswordState>;
 
@@ -27,16 +29,14 @@ async function _onPasswordLogin(_action: Action, ctx: Ctx): Promise<void> {
   const { phone, password } = ctx.state;
   await ctx.state.submits.run("login", async () => {
     try {
-      const reply = await ApiClient.get("/user/login", { phone, password }, "userInfo", {
-        context: ctx.context,
-      });
-      if (!isEnvelope(reply) || reply.status !== 0 || reply.result === null || reply.result === undefined) {
+      const reply = await login(ctx.context, phone, password);
+      if (reply?.status !== 0 || reply.result === null || reply.result === undefined) {
         debugLog("登录失败");
         return;
       }
       debugLog("登录成功");
       await forgetPreviousAccount(phone);
-      const info = (await ApiClient.get("/userCenter/getMyInfo", {}, "userInfo")) as ReplyMap | undefined;
+      const info = replyMapOf(await getMyInfo());
       if (info === undefined) return;
       await UserCache.saveMyInfo(JSON.stringify(info));
       await ctx.dispatch(LoginPasswordActionCreator.onNextAction());
@@ -51,13 +51,16 @@ async function _onPasswordLogin(_action: Action, ctx: Ctx): Promise<void> {
 async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
   debugLog("[--_onNextPage--]");
   await ChatSocketService.reconnectWithStoredCookie();
-  fireAndForget(ctx.context.navigator.pushNamedAndRemoveAll("home_page"), "home_page");
+  fireAndForget(appNavigator(ctx.context).pushNamedAndRemoveAll("home_page"), "home_page");
 }
 
 function _forgetPasswordPage(_action: Action, ctx: Ctx): void {
   debugLog("[--_forgetPasswordPage--]");
   fireAndForget(
-    ctx.context.navigator.pushNamed("login_verification_page", { phone: ctx.state.phone, type: "forget" }),
+    appNavigator(ctx.context).pushNamed("login_verification_page", {
+      phone: ctx.state.phone,
+      type: "forget",
+    }),
     "login_verification_page",
   );
 }

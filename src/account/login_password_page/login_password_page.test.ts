@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type TestPlatform } from "../../testing/test_backend.ts";
 import type { HttpRequest } from "../../platform/http/http.ts";
 import { CachedSecureStore, type SecureStoreBacking } from "../../platform/secure_store/secure_store.ts";
+import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import {
   answerPath,
   apiPaths,
@@ -225,6 +226,7 @@ describe("the password page against the stand-in", () => {
     const { navigator, login } = openPage(phone, "demo123456");
     await login();
     expect(routeNames(navigator)).toEqual(["home_page"]);
+    await UserCache.myAvatarReady();
     expect(JSON.parse(platform.preferences.getString("my_info")!)).toMatchObject({ result: { phone } });
     const logo = platform.preferences.getString("logo_path");
     if (avatarFile === null) {

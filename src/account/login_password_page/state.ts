@@ -1,4 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { SubmitGate } from "../login_shared/submit_gate.ts";
 
 /** The password login page of a registered number. */
@@ -27,8 +27,8 @@ export class LoginPasswordState {
   }
 }
 
-export function initLoginPasswordState(args: RouteArgs | undefined): LoginPasswordState {
+export function initLoginPasswordState(args: RouteArgsOf<"login_password_page">): LoginPasswordState {
   const state = new LoginPasswordState();
-  state.phone = typeof args?.phone === "string" ? args.phone : "";
+  state.phone = args.phone;
   return state;
 }

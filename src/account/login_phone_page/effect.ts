@@ -3,9 +3,10 @@ import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
-import { getEnvelope } from "../../foundation/http/api_client.ts";
+import { hasUser } from "../../foundation/http/api/user.ts";
 import { LoginPhoneAction, LoginPhoneActionCreator, type NextPagePayload } from "./action.ts";
 import type { LoginPhoneState } from "./state.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 
 export const consentMissingText = "请阅读并同意用户协议和隐私协议";
 
@@ -29,12 +30,12 @@ async function _onNextPage(action: Action, ctx: EffectContext<LoginPhoneState>):
 }
 
 async function askHasUser(phone: string, context: BuildContext): Promise<void> {
-  const reply = await getEnvelope(context, "/user/hasUser", { phone }, "hasUser");
+  const reply = await hasUser(context, phone);
   if (reply?.result === true) {
-    fireAndForget(context.navigator.pushNamed("login_password_page", { phone }), "login_password_page");
+    fireAndForget(appNavigator(context).pushNamed("login_password_page", { phone }), "login_password_page");
   } else if (reply?.result === false) {
     fireAndForget(
-      context.navigator.pushNamed("login_verification_page", { phone, type: "register" }),
+      appNavigator(context).pushNamed("login_verification_page", { phone, type: "register" }),
       "login_verification_page",
     );
   }

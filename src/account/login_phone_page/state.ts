@@ -1,4 +1,3 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
 import { SubmitGate } from "../login_shared/submit_gate.ts";
 
 /** The phone login page: the number as typed, whether "下一步" may be pressed, and the consent box. */
@@ -23,6 +22,6 @@ export class LoginPhoneState {
 }
 
 /** The route takes no arguments. */
-export function initLoginPhoneState(_args: RouteArgs | undefined): LoginPhoneState {
+export function initLoginPhoneState(): LoginPhoneState {
   return new LoginPhoneState();
 }

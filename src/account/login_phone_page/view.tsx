@@ -9,6 +9,8 @@ import { withoutCountryCode } from "../login_shared/phone_paste.ts";
 import { LoginHeading, LoginTitleBar, loginContentClass } from "../login_shared/title_bar.tsx";
 import { LoginPhoneActionCreator } from "./action.ts";
 import type { LoginPhoneState } from "./state.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
+import type { ProtocolType } from "../../foundation/routes/route_args.ts";
 
 const small: CSSProperties = { fontSize: 11, color: "var(--app-secondary-text)" };
 const link: CSSProperties = {
@@ -24,9 +26,9 @@ const link: CSSProperties = {
   margin: "-10px -2px",
 };
 
-function openAgreement(context: BuildContext, protocolType: string, protocolTypeName: string): void {
+function openAgreement(context: BuildContext, protocolType: ProtocolType, protocolTypeName: string): void {
   fireAndForget(
-    context.navigator.pushNamed("markdown_page", { protocolType, protocolTypeName }),
+    appNavigator(context).pushNamed("markdown_page", { protocolType, protocolTypeName }),
     "markdown_page",
   );
 }

@@ -4,10 +4,12 @@ import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
-import { getEnvelope, type ApiEnvelope } from "../../foundation/http/api_client.ts";
+import { register, resetPassword } from "../../foundation/http/api/user.ts";
+import type { PageReply } from "../../foundation/http/api/reply.ts";
 import { forgetPreviousAccount } from "../login_shared/account_switch.ts";
 import { LoginSetPasswordAction, LoginSetPasswordActionCreator } from "./action.ts";
 import type { LoginSetPasswordState } from "./state.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 
 type Ctx = EffectContext<LoginSetPasswordState>;
 
@@ -28,9 +30,9 @@ function showFailure(context: BuildContext, text: string): void {
 }
 
 /** Both calls send the accepted code with the new password; it travels as a query parameter only. */
-function submit(ctx: Ctx, path: string, resultKey: string): Promise<ApiEnvelope | undefined> {
+function submit(ctx: Ctx, ask: typeof register): Promise<PageReply<boolean | undefined>> {
   const { tempId, phone, phoneCode, password } = ctx.state;
-  return getEnvelope(ctx.context, path, { tempId, phone, code: phoneCode, password }, resultKey);
+  return ask(ctx.context, { tempId, phone, code: phoneCode }, password);
 }
 
 async function _init(_action: Action, ctx: Ctx): Promise<void> {
@@ -50,7 +52,7 @@ async function _onSavePassword(_action: Action, ctx: Ctx): Promise<void> {
   if (type !== "forget") return;
   debugLog("忘记密码");
   await ctx.state.submits.run("resetPassword", async () => {
-    const reply = await submit(ctx, "/user/resetPassword", "updated");
+    const reply = await submit(ctx, resetPassword);
     if (reply?.result === true) {
       debugLog("密码重置成功");
       await ctx.dispatch(LoginSetPasswordActionCreator.onNextPageAction());
@@ -66,19 +68,19 @@ async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
   const type = ctx.state.type;
   if (type === "forget") {
     debugLog("密码重置成功: 跳转到手机登录页面");
-    fireAndForget(ctx.context.navigator.pushNamedAndRemoveAll("login_phone_page"), "login_phone_page");
+    fireAndForget(appNavigator(ctx.context).pushNamedAndRemoveAll("login_phone_page"), "login_phone_page");
     return;
   }
   if (type !== "register") return;
   // A second registration while the first is under way would be refused after the first succeeded.
   await ctx.state.submits.run("register", async () => {
-    const reply = await submit(ctx, "/user/register", "registed");
+    const reply = await submit(ctx, register);
     if (reply?.result === true) {
       debugLog("注册: 跳转到基本信息设置页面");
       // The client has stored the new account's cookie from the reply; the old profile must not follow.
       await forgetPreviousAccount(null);
       fireAndForget(
-        ctx.context.navigator.pushNamedAndRemoveAll("quick_complete_persional_base_info_page"),
+        appNavigator(ctx.context).pushNamedAndRemoveAll("quick_complete_persional_base_info_page"),
         "quick_complete_persional_base_info_page",
       );
     } else if (reply?.result === false) {

@@ -1,4 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { SubmitGate } from "../login_shared/submit_gate.ts";
 
 /** The new password of a registration ("register") or a password reset ("forget"). */
@@ -30,16 +30,13 @@ export class LoginSetPasswordState {
   }
 }
 
-function text(args: RouteArgs | undefined, key: string): string {
-  const value = args?.[key];
-  return typeof value === "string" ? value : "";
-}
-
-export function initLoginSetPasswordState(args: RouteArgs | undefined): LoginSetPasswordState {
+export function initLoginSetPasswordState(
+  args: RouteArgsOf<"login_set_password_page">,
+): LoginSetPasswordState {
   const state = new LoginSetPasswordState();
-  state.tempId = text(args, "tempId");
-  state.phone = text(args, "phone");
-  state.phoneCode = text(args, "phoneCode");
-  state.type = text(args, "type");
+  state.tempId = args.tempId;
+  state.phone = args.phone;
+  state.phoneCode = args.phoneCode;
+  state.type = args.type;
   return state;
 }

@@ -3,7 +3,7 @@ import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
-import { getEnvelope } from "../../foundation/http/api_client.ts";
+import { checkPhoneCode, sendPhoneCode } from "../../foundation/http/api/user.ts";
 import { platform, readyPreferences } from "../../platform/index.ts";
 import {
   cancelCountdown,
@@ -14,6 +14,7 @@ import {
 } from "../countdown/countdown.ts";
 import { LoginVerificationAction, LoginVerificationActionCreator } from "./action.ts";
 import type { LoginVerificationState } from "./state.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 
 type Ctx = EffectContext<LoginVerificationState>;
 
@@ -48,7 +49,7 @@ async function requestCode(ctx: Ctx, fromInit: boolean): Promise<void> {
 }
 
 async function sendCode(phone: string, context: BuildContext): Promise<void> {
-  const reply = await getEnvelope(context, "/user/sendPhoneCode", { phone }, "sent");
+  const reply = await sendPhoneCode(context, phone);
   // A refusal carries no id; the stored one stays, as after any reply that is not an envelope.
   if (typeof reply?.result === "number" && Number.isSafeInteger(reply.result)) {
     await platform().preferences.setInt(TEMP_ID_KEY, reply.result);
@@ -80,12 +81,7 @@ async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
     await submits.settled(sendCodeKind);
     const preferences = await readyPreferences();
     const tempId = String(preferences.getInt(TEMP_ID_KEY) ?? 0);
-    const reply = await getEnvelope(
-      ctx.context,
-      "/user/checkPhoneCode",
-      { tempId, phone, code: phoneCode },
-      "checked",
-    );
+    const reply = await checkPhoneCode(ctx.context, { tempId, phone, code: phoneCode });
     if (reply === undefined) return;
     if (reply.result === false) {
       debugLog("验证码错误或者过期");
@@ -98,7 +94,7 @@ async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
     }
     debugLog(pageType === "register" ? "注册: 跳转到设置密码页面" : "忘记密码: 跳转到设置密码页面");
     fireAndForget(
-      ctx.context.navigator.pushNamed("login_set_password_page", {
+      appNavigator(ctx.context).pushNamed("login_set_password_page", {
         tempId,
         phone,
         phoneCode,

@@ -1,4 +1,4 @@
-import type { RouteArgs } from "../../framework/navigator_types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { SubmitGate } from "../login_shared/submit_gate.ts";
 
 /** The label of the title-bar button by the page's type. */
@@ -32,10 +32,12 @@ export class LoginVerificationState {
   }
 }
 
-export function initLoginVerificationState(args: RouteArgs | undefined): LoginVerificationState {
+export function initLoginVerificationState(
+  args: RouteArgsOf<"login_verification_page">,
+): LoginVerificationState {
   const state = new LoginVerificationState();
-  state.phone = typeof args?.phone === "string" ? args.phone : "";
-  state.pageType = typeof args?.type === "string" ? args.type : "";
+  state.phone = args.phone;
+  state.pageType = args.type ?? "";
   state.pageActionName = actionNameFor(state.pageType);
   return state;
 }

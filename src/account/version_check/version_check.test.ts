@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startHomeTestBed, type HomeTestBed } from "../../testing/home_support.ts";
 import type { PreferenceValue } from "../../platform/index.ts";
 import type { AppConfig } from "../../../server/state.ts";
@@ -23,6 +23,8 @@ interface Row {
   /** Preferences before, times as offsets from now (negative: in the past). */
   before: { checkedAgo?: number; need?: string; modalAgo?: number };
   server: Partial<AppConfig>;
+  /** Replaces the envelope the server gives the version question; its status dialog is expected. */
+  checkAnswer?: { status: unknown; result: unknown };
   paths: string[];
   dialog: boolean;
   /** Preferences after: absent keys as undefined, times as offsets from now. */
@@ -52,6 +54,17 @@ const rows: [string, Row][] = [
       paths: [check],
       dialog: false,
       after: { checkedAgo: 0, need: "1.0.0" },
+    },
+  ],
+  [
+    "a true answer with a non-zero status is no answer: its status dialog, nothing stored",
+    {
+      before: {},
+      server: upgrade,
+      checkAnswer: { status: 1, result: true },
+      paths: [check],
+      dialog: false,
+      after: { checkedAgo: 0 },
     },
   ],
   [
@@ -148,18 +161,35 @@ function preferencesOf(state: Row["before"]): Record<string, PreferenceValue> {
   return prefs;
 }
 
+/** The version question answered with `answer` as its envelope, the request itself still made. */
+function answerCheckWith(answer: { status: unknown; result: unknown }): void {
+  const http = bed.platform.http;
+  const send = http.request.bind(http);
+  vi.spyOn(http, "request").mockImplementation(async (request) => {
+    const response = await send(request);
+    if (new URL(request.url).pathname !== check) return response;
+    const body = { code: 200, msg: "", result: { needUpgrade: { ...answer, nodeId: "", msg: null } } };
+    return { ...response, body: new TextEncoder().encode(JSON.stringify(body)) };
+  });
+}
+
 describe("runVersionCheck", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each(rows)("%s", async (_name, row) => {
     bed.reset(preferencesOf(row.before));
     bed.platform.clock.setNow(now);
     Object.assign(bed.config(), row.server);
+    if (row.checkAnswer) answerCheckWith(row.checkAnswer);
     const { dialogs, options } = await bed.runToEnd(runVersionCheck(bed.effectContext()));
     expect(bed.paths()).toEqual(row.paths);
-    expect(dialogs.length).toBe(row.dialog ? 1 : 0);
-    if (row.dialog) {
-      expect(dialogs[0]).toContain("当前有新版本，是否前往更新？");
-      expect(options[0]).toEqual({ kind: "dialog", barrierDismissible: false });
-    }
+    const offered = dialogs.findIndex((dialog) => dialog.includes("当前有新版本，是否前往更新？"));
+    expect(offered >= 0).toBe(row.dialog);
+    expect(dialogs.length).toBe((row.dialog ? 1 : 0) + (row.checkAnswer ? 1 : 0));
+    if (row.checkAnswer) expect(dialogs[0]).toContain(`错误码:${String(row.checkAnswer.status)}`);
+    if (row.dialog) expect(options[offered]).toEqual({ kind: "dialog", barrierDismissible: false });
     const prefs = bed.platform.preferences;
     const after: Row["after"] = {};
     const checked = prefs.getInt("latest_check_app_version_time");

@@ -4,7 +4,8 @@ import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
 import { argbToCss } from "../../framework/theme.ts";
 import type { EffectContext } from "../../framework/types.ts";
-import { getEnvelope, isObject } from "../../foundation/http/api_client.ts";
+import { isObject } from "../../foundation/http/api_client.ts";
+import { checkAppVersion, getLatestAppVersion } from "../../foundation/http/api/system.ts";
 import { takeTurn } from "../../foundation/http/periodic_check.ts";
 import { settings } from "../../foundation/settings.ts";
 import { platform, readyPreferences } from "../../platform/index.ts";
@@ -73,13 +74,7 @@ export async function runVersionCheck(ctx: Pick<EffectContext<unknown>, "context
 
   // The stamp is written before asking, so a failed question waits a day too.
   if (takeTurn(prefs, latestCheckAppVersionTimeKey, versionCheckIntervalMs, "store version check time")) {
-    const answer = await getEnvelope(
-      ctx.context,
-      "/system/checkAppVersion",
-      {},
-      "needUpgrade",
-      "version check: ",
-    );
+    const answer = await checkAppVersion(ctx.context, "version check: ");
     if (answer?.status !== 0 || answer.result !== true) return;
     fireAndForget(prefs.setString(needUpgradeVersionKey, version), "store upgrade answer");
   } else {
@@ -93,13 +88,7 @@ export async function runVersionCheck(ctx: Pick<EffectContext<unknown>, "context
     }
   }
 
-  const latest = await getEnvelope(
-    ctx.context,
-    "/system/getLatestAppVersion",
-    {},
-    "newVersion",
-    "version check: ",
-  );
+  const latest = await getLatestAppVersion(ctx.context, "version check: ");
   if (latest?.status !== 0 || !isObject(latest.result) || latest.result.modal !== "show") return;
   const { modalfrequency: frequency, jumplink } = latest.result;
   if (typeof frequency !== "number" || Number.isNaN(frequency)) {

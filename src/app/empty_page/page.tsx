@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/rea
 import { createAction, Lifecycle } from "../../framework/action.ts";
 import { print } from "../../framework/debug.ts";
 import { connect, definePage } from "../../framework/types.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { registerTitleStateFactory } from "../../foundation/routes/global_fields.ts";
 import { EmptyAction } from "./action.ts";
 import { EmptyState } from "./state.ts";
@@ -14,7 +15,7 @@ registerTitleStateFactory((title) => {
 });
 
 /** A small screen whose title follows its own reducer, a component and the global store. */
-export const EmptyPage = definePage<EmptyState>({
+export const EmptyPage = definePage<EmptyState, RouteArgsOf<"empty_page">>({
   name: "EmptyPage",
   stateClass: EmptyState,
   initState: () => new EmptyState(),

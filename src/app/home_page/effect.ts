@@ -5,7 +5,8 @@ import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import { TabController } from "../../framework/widgets/tab_controller.ts";
-import { getEnvelope, isObject, textOf } from "../../foundation/http/api_client.ts";
+import { isObject, textOf } from "../../foundation/http/api_client.ts";
+import { getIntimacyLimit, getLatestSystemNotify } from "../../foundation/http/api/system.ts";
 import { takeTurn } from "../../foundation/http/periodic_check.ts";
 import { readyPreferences } from "../../platform/index.ts";
 import { HomeAction } from "./action.ts";
@@ -44,7 +45,7 @@ export async function fetchSystemNotify(ctx: HomeContext): Promise<void> {
   const prefs = await readyPreferences();
   const lastId = prefs.getInt(latestSystemNotifyIdKey);
   if (!takeTurn(prefs, latestGetSystemNotifyTimeKey, systemNotifyIntervalMs, "store notice time")) return;
-  const reply = await getEnvelope(ctx.context, "/system/getLatestSystemNotify", {}, "notifyInfo", "home: ");
+  const reply = await getLatestSystemNotify(ctx.context, "home: ");
   if (reply?.status !== 0 || reply.result === null || reply.result === undefined) return;
   const notice = reply.result;
   if (!isObject(notice)) {
@@ -78,7 +79,7 @@ export async function fetchIntimacyLimit(ctx: HomeContext): Promise<void> {
   const prefs = await readyPreferences();
   const stored = prefs.getString(latestIncrmacyLimitKey);
   if (!takeTurn(prefs, latestGetIncrmacyLimitTimeKey, intimacyLimitIntervalMs, "store limits time")) return;
-  const reply = await getEnvelope(ctx.context, "/config/incrmacyLimit", {}, "incrmacyLimit", "home: ");
+  const reply = await getIntimacyLimit(ctx.context, "home: ");
   if (reply?.status !== 0 || !isObject(reply.result)) return;
   const limits = JSON.stringify(reply.result);
   if (limits !== stored) fireAndForget(prefs.setString(latestIncrmacyLimitKey, limits), "store limits");

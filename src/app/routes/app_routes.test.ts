@@ -11,62 +11,19 @@ import type { BuildContext } from "../../framework/context.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import type { EmptyState } from "../empty_page/state.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
+import { ChatPage } from "../../messaging/chat_page/page.ts";
 import { HomePage } from "../home_page/page.tsx";
 import { appRoutes, buildAppRoutes, buildRoutePage, generateRoute, routeNames } from "./app_routes.ts";
-import { syncEmptyPageState, syncHomeState } from "../../foundation/routes/global_fields.ts";
+import {
+  syncChatPageState,
+  syncEmptyPageState,
+  syncHomeState,
+} from "../../foundation/routes/global_fields.ts";
 import { appPages } from "./pages.ts";
+import { routeSamples, routeSampleTable } from "../../testing/route_samples.ts";
 
-/** Every route with the arguments it is opened with. */
-const table: [string, Record<string, unknown> | undefined][] = [
-  ["home_page", undefined],
-  ["empty_page", undefined],
-  ["login_phone_page", undefined],
-  ["login_password_page", { phone: "13800138000" }],
-  ["login_verification_page", { type: "register", phone: "13800138000" }],
-  ["login_set_password_page", { tempId: "t", phone: "13800138000", phoneCode: "123456", type: "register" }],
-  ["chat_page", { userId: 10002, userName: "陈晓" }],
-  ["chat_option_page", { userId: 10002 }],
-  ["chat_report_page", { userId: 10002 }],
-  ["friend_request_list_page", undefined],
-  ["friend_page", { userId: 10002, fromType: "normal" }],
-  ["friend_more_page", { userId: 10002 }],
-  ["friend_remark_page", { userId: 10002 }],
-  ["friend_tags_page", { userId: 10002, tagList: ["同事"] }],
-  ["personal_base_info_page", { myAvator: "/tmp/a.png" }],
-  ["quick_complete_persional_base_info_page", undefined],
-  ["edit_avator_page", { myAvator: "/tmp/a.png" }],
-  ["edit_aboutme_page", { myAboutMe: "你好" }],
-  ["edit_nickname_page", { myNickName: "林" }],
-  [
-    "edit_region_page",
-    { myRegion: "广东省 深圳市", myProvince: "广东省", myCity: "深圳市", myCounty: "南山区" },
-  ],
-  ["account_info_male_page", { myUserName: "13800138000" }],
-  ["account_info_female_page", undefined],
-  ["account_detail_page", undefined],
-  [
-    "join_vip_page",
-    {
-      myUserName: "13800138000",
-      myAvator: "/tmp/a.png",
-      myNickName: "林",
-      isVip: true,
-      vipExpiredDatetime: "",
-    },
-  ],
-  ["withdraw_request_page", { withdraw: 100, surplus: 500 }],
-  ["setting_page", { myPhone: "13800138000" }],
-  ["account_safe_page", { myPhone: "13800138000" }],
-  ["change_phone_page", { myPhone: "13800138000" }],
-  ["verify_phone_code_page", { phone: "13900139000" }],
-  ["change_password_page", { myPhone: "13800138000" }],
-  ["notify_setting_page", { vibrate: true, rington: false }],
-  ["privacy_page", undefined],
-  ["black_list_page", undefined],
-  ["nearby_list_page", undefined],
-  ["drift_bottle_page", undefined],
-  ["markdown_page", { protocolType: "user_protocol", protocolTypeName: "用户协议" }],
-];
+/** Every route with the arguments it is opened with; the sample's type is the route's argument type. */
+const table = routeSampleTable;
 
 /** The page type of each route, in table order: the name its log lines carry. */
 const pageTypeNames = [
@@ -123,8 +80,9 @@ describe("the route table", () => {
   setPlatform(platform);
   buildAppRoutes(appPages);
 
-  it("names all 36 routes in table order", () => {
+  it("names all 36 routes in table order, each with an argument sample of its type", () => {
     expect(routeNames).toEqual(table.map(([name]) => name));
+    expect(Object.keys(routeSamples)).toEqual([...routeNames]);
     expect(new Set(routeNames).size).toBe(36);
   });
 
@@ -139,7 +97,7 @@ describe("the route table", () => {
     const top = navigator.routes.at(-1)!;
     expect(top.kind).toBe("page");
     if (top.kind !== "page") return;
-    const page = appPages[name as keyof typeof appPages];
+    const page = appPages[name];
     expect(top.runtime.def).toBe(page ?? unknownRoutePage);
     navigator.pop("done");
     return expect(done).resolves.toBe("done");
@@ -164,6 +122,7 @@ describe("the route table", () => {
     const updates = new Map<AnyPageDef, unknown[]>([
       [HomePage, [syncHomeState]],
       [EmptyPage, [syncEmptyPageState]],
+      [ChatPage, [syncChatPageState]],
     ]);
     for (const [name, page] of appRoutes()) {
       const connections = page.globalConnections;

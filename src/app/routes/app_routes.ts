@@ -1,11 +1,15 @@
 import type { RouteArgs } from "../../framework/navigator_types.ts";
 import { PageRuntime } from "../../framework/runtime.ts";
-import type { AnyPageDef, PageDef } from "../../framework/types.ts";
+import type { AnyPageDefFor, PageDef } from "../../framework/types.ts";
 import { pageVisitor } from "./page_wiring.ts";
 
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { routeNames, type RouteName } from "../../foundation/routes/route_names.ts";
 
 export { routeNames, type RouteName };
+
+/** The pages that exist, each under the route whose arguments its initState takes. */
+export type AppPages = { readonly [N in RouteName]?: AnyPageDefFor<RouteArgsOf<N>> };
 
 type AnyPage = PageDef<unknown>;
 
@@ -15,11 +19,11 @@ let table: ReadonlyMap<string, AnyPage> | null = null;
  * Builds the table once from the pages that exist, running the visitor over each in table order.
  * A route whose page is missing opens the navigator's unknown-route page.
  */
-export function buildAppRoutes(pages: Partial<Record<RouteName, AnyPageDef>>): ReadonlyMap<string, AnyPage> {
+export function buildAppRoutes(pages: AppPages): ReadonlyMap<string, AnyPage> {
   if (table) return table;
   const built = new Map<string, AnyPage>();
   for (const name of routeNames) {
-    const page = pages[name] as AnyPage | undefined;
+    const page: AnyPage | undefined = pages[name];
     if (!page) continue;
     pageVisitor(name, page);
     built.set(name, page);

@@ -2,14 +2,13 @@ import { LoginPasswordPage } from "../../account/login_password_page/page.ts";
 import { LoginPhonePage } from "../../account/login_phone_page/page.ts";
 import { LoginSetPasswordPage } from "../../account/login_set_password_page/page.ts";
 import { LoginVerificationPage } from "../../account/login_verification_page/page.ts";
-import type { AnyPageDef } from "../../framework/types.ts";
 import { ChatPage } from "../../messaging/chat_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
-import type { RouteName } from "./app_routes.ts";
+import type { AppPages } from "./app_routes.ts";
 
 /** The pages that exist, by route; a route left out opens the unknown-route page. */
-export const appPages: Partial<Record<RouteName, AnyPageDef>> = {
+export const appPages: AppPages = {
   home_page: HomePage,
   empty_page: EmptyPage,
   login_phone_page: LoginPhonePage,

@@ -1,16 +1,28 @@
-import { describeError, fireAndForget } from "../../framework/async.ts";
+import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
 import { platform } from "../../platform/index.ts";
 import { settings } from "../settings.ts";
-import { ApiEnvelope, isEnvelope } from "./api_envelope.ts";
+import { ApiEnvelope } from "./api_envelope.ts";
 import { deviceHeaders, wellFormed } from "./device_headers.ts";
+import { session } from "./session.ts";
+import { appNavigator } from "../routes/navigation.ts";
 
 export { ApiEnvelope };
 
 /** The whole decoded reply: {"code", "msg", "result": {<result key>: envelope, ...}}. */
 export type ReplyMap = Record<string, unknown>;
+
+/**
+ * What one request came to: the envelope of its result key (with the whole reply), a reply of status
+ * 401, or none at all (no connection, another status, not JSON). With a page's context the client has
+ * shown its dialog for each case that has one.
+ */
+export type ApiOutcome =
+  | { readonly kind: "envelope"; readonly envelope: ApiEnvelope; readonly reply: ReplyMap }
+  | { readonly kind: "loggedOut"; readonly reply: ReplyMap }
+  | { readonly kind: "none" };
 
 export interface ApiGetOptions {
   /** The calling page's context: with it, failures are shown as dialogs on that page. */
@@ -23,7 +35,6 @@ const line = "==========";
 const mask = "******";
 /** Query keys whose values are credentials: passwords, SMS codes and sessions. */
 const maskedQueryKeys = new Set(["password", "oldPassword", "newPassword", "code", "phoneCode", "session"]);
-const cookieKey = "cookie";
 const SESSION_COOKIE = "easy_session";
 
 /** The status error of a reply that is neither 200 nor 401; its text is what the error dialog shows. */
@@ -179,7 +190,7 @@ async function showLoginDialog(context: BuildContext, reply: ReplyMap): Promise<
         label: "确定",
         onPress: () => {
           // The button replaces the whole stack, this dialog included.
-          fireAndForget(context.navigator.pushNamedAndRemoveAll("login_phone_page"), "login after 401");
+          fireAndForget(appNavigator(context).pushNamedAndRemoveAll("login_phone_page"), "login after 401");
           return false;
         },
       },
@@ -190,13 +201,14 @@ async function showLoginDialog(context: BuildContext, reply: ReplyMap): Promise<
 /** The one way to the API server: every call is a GET with a query string. */
 export const ApiClient = {
   async readCookie(): Promise<string> {
-    return (await platform().secureStore.get(cookieKey)) ?? "";
+    return await session.cookie();
   },
 
   async storeCookie(cookie: string): Promise<void> {
-    await platform().secureStore.set(cookieKey, cookie);
+    await session.store(cookie);
   },
 
+  /** The reply as the caller asked for it: see the table of `ApiOutcome` for what each option gives. */
   async get(
     path: string,
     parameters: Record<string, string>,
@@ -204,6 +216,19 @@ export const ApiClient = {
     options: ApiGetOptions = {},
   ): Promise<ApiEnvelope | ReplyMap | undefined> {
     const { context, returnEnvelope = false } = options;
+    const outcome = await ApiClient.request(path, parameters, resultKey, context);
+    if (outcome.kind === "none") return undefined;
+    if (outcome.kind === "loggedOut") return outcome.reply;
+    return context || returnEnvelope ? outcome.envelope : outcome.reply;
+  },
+
+  /** Sends one GET; a reply without the result key's object is a fault that is thrown, not an outcome. */
+  async request(
+    path: string,
+    parameters: Record<string, string>,
+    resultKey: string,
+    context?: BuildContext,
+  ): Promise<ApiOutcome> {
     const query = buildQuery(parameters);
     const url = `${settings.apiBaseUrl}${path}${query}`;
     const quiet = path === "/util/ossSts";
@@ -229,7 +254,7 @@ export const ApiClient = {
     } catch (error) {
       debugLog("Unknow Exception: ", String(error), line);
       if (context) await showAlertDialog(context, { content: errorDialogText(error) });
-      return undefined;
+      return { kind: "none" };
     }
 
     if (reply.status === 200) {
@@ -249,12 +274,12 @@ export const ApiClient = {
       map = parsed;
     } catch (error) {
       debugLog("FormatException: ", String(error), line);
-      return undefined;
+      return { kind: "none" };
     }
 
     if (reply.status === 401) {
       if (context) await showLoginDialog(context, map);
-      return map;
+      return { kind: "loggedOut", reply: map };
     }
 
     // A reply without the result key's object is a fault of the caller or the server, not handled here.
@@ -263,28 +288,7 @@ export const ApiClient = {
       throw new TypeError(`reply of ${path} has no object under result.${resultKey}`);
     }
     const envelope = ApiEnvelope.fromJson(results[resultKey]);
-    if (!context) return returnEnvelope ? envelope : map;
-    if (envelope.status !== 0) await showStatusDialog(context, envelope);
-    return envelope;
+    if (context && envelope.status !== 0) await showStatusDialog(context, envelope);
+    return { kind: "envelope", envelope, reply: map };
   },
 };
-
-/**
- * A page's GET whose reply matters only as an envelope: a failed request or a reply of another shape is
- * undefined, the page's dialogs having told the user what they need. `logPrefix` names the caller.
- */
-export async function getEnvelope(
-  context: BuildContext,
-  path: string,
-  parameters: Record<string, string>,
-  resultKey: string,
-  logPrefix = "",
-): Promise<ApiEnvelope | undefined> {
-  try {
-    const reply = await ApiClient.get(path, parameters, resultKey, { context });
-    return isEnvelope(reply) ? reply : undefined;
-  } catch (error) {
-    debugLog(logPrefix, path, " unreadable: ", describeError(error), line);
-    return undefined;
-  }
-}

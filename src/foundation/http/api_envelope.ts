@@ -1,7 +1,7 @@
 /** One result of a reply. Status 0 (the number) is success; a change is done when status is 0 and result is true. */
-export class ApiEnvelope {
+export class ApiEnvelope<R = unknown> {
   constructor(
-    readonly result: unknown,
+    readonly result: R,
     readonly status: unknown,
     readonly nodeId: string | undefined,
     readonly msg: unknown,
@@ -13,6 +13,11 @@ export class ApiEnvelope {
       throw new TypeError("envelope nodeId must be a text");
     }
     return new ApiEnvelope(json.result, json.status, nodeId ?? undefined, json.msg);
+  }
+
+  /** The same envelope with its result read into the shape its path gives. */
+  withResult<T>(read: (result: R) => T): ApiEnvelope<T> {
+    return new ApiEnvelope(read(this.result), this.status, this.nodeId, this.msg);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,7 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../settings.ts";
 import { FileNotFoundError } from "../../platform/index.ts";
-import { ObjectStoreClient, STS_RECORD_KEY, StsCredentialsError } from "./object_store_client.ts";
+import {
+  InvalidObjectKeyError,
+  ObjectStoreClient,
+  objectUrl,
+  STS_RECORD_KEY,
+  StsCredentialsError,
+} from "./object_store_client.ts";
+import { HOSTILE_KEYS } from "../../testing/hostile_keys.ts";
 import {
   startTestBackend,
   TEST_START_MILLIS,
@@ -180,6 +187,34 @@ describe("upload and download against the stand-in store", () => {
     } finally {
       settings.bucketHost = host;
     }
+  });
+});
+
+describe("object URLs", () => {
+  it.each(HOSTILE_KEYS)("%j gives no URL; a transfer of it throws before anything is sent", async (key) => {
+    expect(objectUrl(key)).toBeNull();
+    const cut = key.lastIndexOf("/") + 1;
+    await expect(
+      ObjectStoreClient.downloadObject(tmp, key.slice(0, cut), key.slice(cut)),
+    ).rejects.toBeInstanceOf(InvalidObjectKeyError);
+    await p.files.write(`${tmp}/a.png`, picture);
+    await expect(ObjectStoreClient.uploadObject(key, `${tmp}/a.png`)).rejects.toBeInstanceOf(
+      InvalidObjectKeyError,
+    );
+    expect(p.http.exchanges).toEqual([]);
+  });
+
+  it.each([
+    ["/album-images/a.png", "/album-images/a.png"],
+    ["/album-images/a b#?.png", "/album-images/a%20b%23%3F.png"],
+    ["/upload-images/%2e%2e.png", "/upload-images/%252e%252e.png"],
+    ["/upload-images/头像.png", "/upload-images/%E5%A4%B4%E5%83%8F.png"],
+  ])("%j stays on the bucket's scheme, host and port, at %s", (key, path) => {
+    const url = objectUrl(key);
+    expect(url?.origin).toBe(new URL(settings.mediaBaseUrl).origin);
+    expect(url?.host).toBe(settings.bucketHost);
+    expect(url?.pathname).toBe(path);
+    expect(url?.search).toBe("");
   });
 });
 

@@ -1,5 +1,7 @@
 import { debugLog } from "../../framework/debug.ts";
-import { ApiClient, ApiEnvelope, isObject } from "../http/api_client.ts";
+import { isObject } from "../http/api_client.ts";
+import { replyMapOf } from "../http/api/reply.ts";
+import { getOssSts } from "../http/api/util.ts";
 import { settings } from "../settings.ts";
 import type { HeaderList, HttpRequest } from "../../platform/http/http.ts";
 import { platform } from "../../platform/index.ts";
@@ -140,14 +142,40 @@ function dateHeaderName(): DateHeaderName {
   return system === "ios" || system === "android" ? "date" : "x-oss-date";
 }
 
-/** Each name of the key percent-encoded for the URL; the signed resource keeps the key as it is. */
-function keyPath(objectKey: string): string {
-  return objectKey.split("/").map(encodeURIComponent).join("/");
+/** A key the client will not send: it does not begin with "/", or its URL would leave the bucket. */
+export class InvalidObjectKeyError extends Error {
+  constructor(objectKey: string) {
+    super(`object key ${JSON.stringify(objectKey)} does not name an object of the bucket`);
+    this.name = "InvalidObjectKeyError";
+  }
+}
+
+/**
+ * The object's URL at the bucket, built with the URL API from the bucket's base, or null when the
+ * key would take it elsewhere: another scheme, host or port, or a path the URL rewrites (dot names,
+ * which the signed resource would not match). Each name of the key is percent-encoded; the signed
+ * resource keeps the key as it is.
+ */
+export function objectUrl(objectKey: string, bucket: BucketTarget = bucketTarget()): URL | null {
+  if (!objectKey.startsWith("/")) return null;
+  try {
+    const base = new URL(`${bucket.scheme}//${bucket.host}/`);
+    const path = objectKey.split("/").map(encodeURIComponent).join("/");
+    const url = new URL(path, base);
+    if (url.protocol !== base.protocol || url.host !== base.host) return null;
+    if (url.username !== "" || url.password !== "" || url.pathname !== path) return null;
+    return url;
+  } catch {
+    // A lone surrogate cannot be encoded, a host that is no host cannot be a base: no URL either way.
+    return null;
+  }
 }
 
 /** A signed PUT or GET with the headers in the order the store's clients send them. */
 export async function buildSignedTransfer(parts: TransferParts): Promise<SignedTransfer> {
   const { credentials, bucket } = parts;
+  const url = objectUrl(parts.objectKey, bucket);
+  if (url === null) throw new InvalidObjectKeyError(parts.objectKey);
   const upload = parts.method === "PUT";
   const dated: [string, string] = [parts.dateHeader, parts.date];
   const token: [string, string] = ["x-oss-security-token", credentials.securityToken];
@@ -174,7 +202,7 @@ export async function buildSignedTransfer(parts: TransferParts): Promise<SignedT
   headers.push(["authorization", authorization], ["content-encoding", "utf8"]);
   const request: HttpRequest = {
     method: parts.method,
-    url: `${bucket.scheme}//${bucket.host}${keyPath(parts.objectKey)}`,
+    url: url.href,
     headers,
   };
   if (upload) {
@@ -221,8 +249,8 @@ export class ObjectStoreClient {
     }
 
     debugLog("aliyunoss:getsts", line);
-    const reply = await ApiClient.get("/util/ossSts", {}, "AssumeRoleResponse");
-    if (reply === undefined || reply instanceof ApiEnvelope) {
+    const reply = replyMapOf(await getOssSts());
+    if (reply === undefined) {
       throw new StsCredentialsError("the credential request got no usable reply");
     }
     if (reply.code === 200) {
@@ -239,6 +267,7 @@ export class ObjectStoreClient {
 
   /** A signed PUT of the whole file; true when the store answers 200. A missing file fails before anything is sent to the store. */
   static async uploadObject(objectKey: string, localPath: string): Promise<boolean> {
+    if (objectUrl(objectKey) === null) throw new InvalidObjectKeyError(objectKey);
     const credentials = await ObjectStoreClient.getStsCredentials();
     const body = await platform().files.read(localPath);
     const { request } = await signNow("PUT", objectKey, uploadMediaType(localPath), credentials, body);
@@ -249,6 +278,8 @@ export class ObjectStoreClient {
 
   /** A signed GET of `objectDir` + `fileName`, written to `localDir` + "/" + `fileName` only on a 200. */
   static async downloadObject(localDir: string, objectDir: string, fileName: string): Promise<void> {
+    // Refused before the credentials are looked up: nothing at all is asked for such a key.
+    if (objectUrl(objectDir + fileName) === null) throw new InvalidObjectKeyError(objectDir + fileName);
     const credentials = await ObjectStoreClient.getStsCredentials();
     const { request } = await signNow("GET", objectDir + fileName, "", credentials);
     debugLog(request.url);

@@ -6,12 +6,15 @@ import {
   globalAccountFields,
   globalChatFields,
   globalHomeFields,
+  globalVipFields,
   syncAccountInfoMaleState,
   syncChatPageState,
   syncHomeState,
+  syncJoinVipState,
   type GlobalAccountFields,
   type GlobalChatFields,
   type GlobalHomeFields,
+  type GlobalVipFields,
 } from "./global_fields.ts";
 
 class Home implements GlobalHomeFields {
@@ -37,6 +40,14 @@ class Chat implements GlobalChatFields {
   ) {}
   clone(): Chat {
     return new Chat(this.userId, this.chatItems, this.errorMsg);
+  }
+}
+
+class Vip implements GlobalVipFields {
+  declare readonly [globalVipFields]: true;
+  constructor(public vipExpiredDatetime?: string | null) {}
+  clone(): Vip {
+    return new Vip(this.vipExpiredDatetime);
   }
 }
 
@@ -119,6 +130,20 @@ describe("syncHomeState", () => {
       showFriendBadge: true,
       friendBadgeType: "badge",
     });
+  });
+});
+
+describe("syncJoinVipState", () => {
+  it.each<[string, Partial<GlobalState>, string]>([
+    ["a new expiry date", { vipExpiredDatetime: "2027-01-01 00:00:00" }, "2027-01-01 00:00:00"],
+    ["an empty expiry date", { vipExpiredDatetime: "" }, ""],
+    ["an action without one", { errorMsg: "x" }, "2026-06-30 00:00:00"],
+  ])("with %s gives a new state holding %j", (_what, fields, expected) => {
+    const page = new Vip("2026-06-30 00:00:00");
+    const next = syncJoinVipState(page, global(fields));
+    expect(next).not.toBe(page);
+    expect(next.vipExpiredDatetime).toBe(expected);
+    expect(page.vipExpiredDatetime).toBe("2026-06-30 00:00:00");
   });
 });
 

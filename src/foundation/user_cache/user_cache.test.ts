@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { HOSTILE_KEYS } from "../../testing/hostile_keys.ts";
 import { startTestBackend, type TestBackend, type TestPlatform } from "../../testing/test_backend.ts";
 import { ObjectStoreClient } from "../object_store/object_store_client.ts";
 import { ApiClient } from "../http/api_client.ts";
@@ -36,6 +37,12 @@ async function myInfoReply(): Promise<Record<string, unknown>> {
   const reply = await ApiClient.get("/userCenter/getMyInfo", {}, "userInfo");
   if (!reply || !("code" in reply)) throw new Error("no getMyInfo reply");
   return reply;
+}
+
+/** saveMyInfo and the own avatar's caching it starts, both done. */
+async function save(reply: Record<string, unknown>): Promise<void> {
+  await UserCache.saveMyInfo(JSON.stringify(reply));
+  await UserCache.myAvatarReady();
 }
 
 function withAvatar(reply: Record<string, unknown>, avator: unknown): Record<string, unknown> {
@@ -95,7 +102,7 @@ describe("downloadableAvatar", () => {
 describe("saveMyInfo", () => {
   it("stores result.userInfo under my_info, downloads the avatar and remembers where it came from", async () => {
     const reply = await myInfoReply();
-    await UserCache.saveMyInfo(JSON.stringify(reply));
+    await save(reply);
 
     const userInfo = (reply.result as { userInfo: { result: { avator: string; nickname: string } } })
       .userInfo;
@@ -111,11 +118,11 @@ describe("saveMyInfo", () => {
 
   it("twice with the same key downloads once; with a new key again, replacing logo_path", async () => {
     const reply = await myInfoReply();
-    await UserCache.saveMyInfo(JSON.stringify(reply));
-    await UserCache.saveMyInfo(JSON.stringify(reply));
+    await save(reply);
+    await save(reply);
     expect(storeRequests()).toEqual([`GET ${MY_AVATAR}`]);
 
-    await UserCache.saveMyInfo(JSON.stringify(withAvatar(reply, OTHER_AVATAR)));
+    await save(withAvatar(reply, OTHER_AVATAR));
     expect(storeRequests()).toEqual([`GET ${MY_AVATAR}`, `GET ${OTHER_AVATAR}`]);
     expect(stored(LOGO_PATH_KEY)).toEqual({
       localAvator: `${tmp}/seed-13900139000.png`,
@@ -126,10 +133,10 @@ describe("saveMyInfo", () => {
 
   it('with an avatar key of "" downloads nothing and leaves logo_path as it was', async () => {
     const reply = await myInfoReply();
-    await UserCache.saveMyInfo(JSON.stringify(reply));
+    await save(reply);
     const before = p.preferences.getString(LOGO_PATH_KEY);
 
-    await UserCache.saveMyInfo(JSON.stringify(withAvatar(reply, "")));
+    await save(withAvatar(reply, ""));
     expect(p.preferences.getString(LOGO_PATH_KEY)).toBe(before);
     expect(storeRequests()).toEqual([`GET ${MY_AVATAR}`]);
     // The profile itself is the new one.
@@ -137,17 +144,17 @@ describe("saveMyInfo", () => {
   });
 
   it('with no avatar and nothing stored leaves logo_path absent, so the own avatar reads as ""', async () => {
-    await UserCache.saveMyInfo(JSON.stringify(withAvatar(await myInfoReply(), null)));
+    await save(withAvatar(await myInfoReply(), null));
     expect(p.preferences.containsKey(LOGO_PATH_KEY)).toBe(false);
     expect(await UserCache.getMyLocalAvatar()).toBe("");
   });
 
   it("a key the store refuses is not recorded, so the next save tries again", async () => {
     const reply = withAvatar(await myInfoReply(), "/album-images/gone.png");
-    await UserCache.saveMyInfo(JSON.stringify(reply));
+    await save(reply);
     expect(p.preferences.containsKey(LOGO_PATH_KEY)).toBe(false);
     expect(await p.files.exists(`${tmp}/gone.png`)).toBe(false);
-    await UserCache.saveMyInfo(JSON.stringify(reply));
+    await save(reply);
     expect(storeRequests()).toEqual(["GET /album-images/gone.png", "GET /album-images/gone.png"]);
   });
 
@@ -157,19 +164,55 @@ describe("saveMyInfo", () => {
     ["an unsafe file name", "/album-images/.."],
   ])("with %s as avatar downloads nothing and leaves logo_path as it was", async (_label, avator) => {
     const reply = await myInfoReply();
-    await UserCache.saveMyInfo(JSON.stringify(reply));
+    await save(reply);
     const before = p.preferences.getString(LOGO_PATH_KEY);
-    await UserCache.saveMyInfo(JSON.stringify(withAvatar(reply, avator)));
+    await save(withAvatar(reply, avator));
     expect(p.preferences.getString(LOGO_PATH_KEY)).toBe(before);
     expect(storeRequests()).toEqual([`GET ${MY_AVATAR}`]);
   });
 
-  it("a failed download ends with its error after my_info was written, and logo_path is not", async () => {
+  it("a failed download is logged and ends nothing: my_info is written, logo_path is not", async () => {
     const reply = await myInfoReply();
     // Logged out, and no credential record: the download cannot get credentials.
     await p.secureStore.remove("cookie");
-    await expect(UserCache.saveMyInfo(JSON.stringify(reply))).rejects.toThrow();
+    await save(reply);
     expect(stored(MY_INFO_KEY)).toEqual((reply.result as { userInfo: unknown }).userInfo);
+    expect(p.preferences.containsKey(LOGO_PATH_KEY)).toBe(false);
+  });
+
+  it("completes before the avatar's download does, which may take as long as the store", async () => {
+    const reply = await myInfoReply();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const inner = p.http.request.bind(p.http);
+    p.http.request = async (request) => {
+      if (request.url.includes("/album-images/")) await held;
+      return inner(request);
+    };
+    await UserCache.saveMyInfo(JSON.stringify(reply));
+    expect(stored(MY_INFO_KEY)).toEqual((reply.result as { userInfo: unknown }).userInfo);
+    expect(p.preferences.containsKey(LOGO_PATH_KEY)).toBe(false);
+    release();
+    await UserCache.myAvatarReady();
+    expect(stored(LOGO_PATH_KEY)).toEqual({
+      localAvator: `${tmp}/seed-13800138000.png`,
+      oldRemoteAvator: MY_AVATAR,
+    });
+  });
+
+  it("an avatar that arrives after another account's profile was saved is not taken for its own", async () => {
+    const reply = await myInfoReply();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const inner = p.http.request.bind(p.http);
+    p.http.request = async (request) => {
+      if (request.url.includes("seed-13800138000")) await held;
+      return inner(request);
+    };
+    await UserCache.saveMyInfo(JSON.stringify(reply));
+    await UserCache.saveMyInfo(JSON.stringify(withAvatar(reply, "")));
+    release();
+    await UserCache.myAvatarReady();
     expect(p.preferences.containsKey(LOGO_PATH_KEY)).toBe(false);
   });
 
@@ -181,6 +224,20 @@ describe("saveMyInfo", () => {
       UserCache.saveMyInfo(JSON.stringify({ code: 200, result: { userInfo: { result: null, status: 1 } } })),
     ).rejects.toThrow(TypeError);
     expect(p.preferences.containsKey(MY_INFO_KEY)).toBe(false);
+  });
+});
+
+describe("an avatar key that would leave the object store", () => {
+  it.each(HOSTILE_KEYS)("%j counts as no avatar, asks nobody and never throws", async (avatarKey) => {
+    expect(downloadableAvatar(avatarKey)).toBeNull();
+    const reply = withAvatar(await myInfoReply(), avatarKey);
+    p.http.clear();
+
+    await save(reply);
+    expect(await UserCache.cacheFriendAvatar(10002, avatarKey)).toBeNull();
+    expect(p.http.exchanges).toEqual([]);
+    expect(p.preferences.containsKey(LOGO_PATH_KEY)).toBe(false);
+    expect(p.preferences.containsKey(friendAvatarKey(10002))).toBe(false);
   });
 });
 
@@ -284,10 +341,12 @@ describe("cacheFriendAvatar and refreshFriendAvatar", () => {
     expect(second).toBe(first);
   });
 
-  it("a failed download ends with its error and writes no entry", async () => {
+  it("a failed download gives null and writes no entry, so the next call tries again", async () => {
     await p.secureStore.remove("cookie");
-    await expect(UserCache.cacheFriendAvatar(friend, OTHER_AVATAR)).rejects.toThrow();
+    expect(await UserCache.cacheFriendAvatar(friend, OTHER_AVATAR)).toBeNull();
     expect(p.preferences.containsKey(friendAvatarKey(friend))).toBe(false);
+    await backend.login();
+    expect(await UserCache.cacheFriendAvatar(friend, OTHER_AVATAR)).toBe(`${tmp}/seed-13900139000.png`);
   });
 
   it("an entry naming a path the file service refuses counts as a missing file", async () => {

@@ -1,8 +1,10 @@
-import { fireAndForget } from "../../framework/async.ts";
-import { ObjectStoreClient } from "../object_store/object_store_client.ts";
+import { describeError, fireAndForget } from "../../framework/async.ts";
+import { debugLog } from "../../framework/debug.ts";
+import { ObjectStoreClient, objectUrl } from "../object_store/object_store_client.ts";
 import { platform, readyPreferences } from "../../platform/index.ts";
 import type { Preferences } from "../../platform/preferences/preferences.ts";
-import { ApiClient, ApiEnvelope, isObject } from "../http/api_client.ts";
+import { isObject } from "../http/api_client.ts";
+import { getFriendExtendInfo } from "../http/api/friend.ts";
 
 /** The member result . userInfo of the last "/userCenter/getMyInfo" reply, as JSON. */
 export const MY_INFO_KEY = "my_info";
@@ -43,12 +45,35 @@ export function isSafeFileName(name: string): boolean {
 
 /**
  * The folder and file name of an avatar key worth downloading, or null for no avatar: an empty key,
- * the text "null" that a null profile value turns into, or a key whose file name is not safe.
+ * the text "null" that a null profile value turns into, a key whose file name is not safe, or one
+ * whose URL would leave the object store (a profile is anybody's to write).
  */
 export function downloadableAvatar(avatarKey: string): { folder: string; fileName: string } | null {
   if (avatarKey === "" || avatarKey === "null") return null;
   const split = splitAvatarKey(avatarKey);
-  return isSafeFileName(split.fileName) ? split : null;
+  if (!isSafeFileName(split.fileName) || objectUrl(split.folder + split.fileName) === null) {
+    debugLog("avatar key counts as no avatar: ", JSON.stringify(avatarKey));
+    return null;
+  }
+  return split;
+}
+
+/**
+ * Downloads an avatar into the temporary directory; true when its file is there afterwards. An
+ * avatar is only a picture: a failed or timed-out download is logged and counts as a missing file,
+ * so the caller's road goes on and the next use tries again.
+ */
+async function downloadAvatar(
+  tempDir: string,
+  target: { folder: string; fileName: string },
+): Promise<boolean> {
+  try {
+    await ObjectStoreClient.downloadObject(tempDir, target.folder, target.fileName);
+  } catch (error) {
+    debugLog("avatar not downloaded: ", target.folder + target.fileName, " ", describeError(error));
+    return false;
+  }
+  return fileExists(`${tempDir}/${target.fileName}`);
 }
 
 /** A member read "as text": a missing or null one reads as "", a list or map is not a text. */
@@ -61,6 +86,18 @@ function textOrNull(value: unknown): string | null {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   throw new TypeError(`not a text: ${JSON.stringify(value)}`);
+}
+
+/** The avatar key of a stored my_info; null when there is none to read. */
+function ownAvatarKey(myInfo: string | null): string | null {
+  if (myInfo === null) return null;
+  try {
+    const info: unknown = JSON.parse(myInfo);
+    const profile = isObject(info) ? info.result : undefined;
+    return isObject(profile) ? textOf(profile.avator) : null;
+  } catch {
+    return null;
+  }
 }
 
 type FriendAvatarDecision = { kind: "download" } | { kind: "keep"; localAvatar: string } | { kind: "none" };
@@ -92,7 +129,14 @@ async function fileExists(path: string): Promise<boolean> {
  * temporary directory; nothing in memory. Avatars are downloaded once per object key.
  */
 export class UserCache {
-  /** `replyJson`: the JSON text of a whole "/userCenter/getMyInfo" reply map. */
+  /** The own avatar's caching that saveMyInfo started last, chained so saves write in their order. */
+  private static ownAvatar: Promise<void> = Promise.resolve();
+
+  /**
+   * `replyJson`: the JSON text of a whole "/userCenter/getMyInfo" reply map. Completes once my_info
+   * is written; the own avatar is cached in the background (see `myAvatarReady`), so login and
+   * start-up do not wait on the object store.
+   */
   static async saveMyInfo(replyJson: string): Promise<void> {
     const preferences = await readyPreferences();
     const reply: unknown = JSON.parse(replyJson);
@@ -101,8 +145,20 @@ export class UserCache {
     const profile = isObject(userInfo) ? userInfo.result : undefined;
     if (!isObject(profile)) throw new TypeError("the getMyInfo reply has no result.userInfo.result object");
     fireAndForget(preferences.setString(MY_INFO_KEY, JSON.stringify(userInfo)), "store my_info");
-
     const avatarKey = textOf(profile.avator);
+    UserCache.ownAvatar = UserCache.ownAvatar.then(() =>
+      UserCache.cacheMyAvatar(preferences, avatarKey).catch((error: unknown) => {
+        debugLog("own avatar not cached: ", describeError(error));
+      }),
+    );
+  }
+
+  /** Completes once the own avatar's caching that the last saveMyInfo started has ended; never fails. */
+  static myAvatarReady(): Promise<void> {
+    return UserCache.ownAvatar;
+  }
+
+  private static async cacheMyAvatar(preferences: Preferences, avatarKey: string): Promise<void> {
     const target = downloadableAvatar(avatarKey);
     const storedText = preferences.getString(LOGO_PATH_KEY);
     const stored =
@@ -110,11 +166,11 @@ export class UserCache {
     if (target === null || avatarKey === stored.oldRemoteAvator) return;
 
     const tempDir = await platform().files.tempDir();
-    const localPath = `${tempDir}/${target.fileName}`;
-    await ObjectStoreClient.downloadObject(tempDir, target.folder, target.fileName);
-    // A download the store refused left no file: not recorded, so the next start tries again.
-    if (!(await fileExists(localPath))) return;
-    const logoPath: LogoPath = { localAvator: localPath, oldRemoteAvator: avatarKey };
+    // A download that failed or that the store refused left no file: not recorded, so the next save tries again.
+    if (!(await downloadAvatar(tempDir, target))) return;
+    // Another account's profile may have been saved meanwhile: its avatar is not this one.
+    if (ownAvatarKey(preferences.getString(MY_INFO_KEY)) !== avatarKey) return;
+    const logoPath: LogoPath = { localAvator: `${tempDir}/${target.fileName}`, oldRemoteAvator: avatarKey };
     await preferences.setString(LOGO_PATH_KEY, JSON.stringify(logoPath));
   }
 
@@ -143,8 +199,9 @@ export class UserCache {
 
   /**
    * Downloads when there is no entry, when the key changed or when the file has gone; an entry whose
-   * key is "", a key that names no avatar and a download the store refused all give null and remove
-   * the entry. No lock: two calls at once may both download, the later entry wins.
+   * key is "", a key that names no avatar and a download that failed or that the store refused all
+   * give null and remove the entry; nothing here fails on the download. No lock: two calls at once
+   * may both download, the later entry wins.
    */
   static async refreshFriendAvatar(
     preferences: Preferences,
@@ -160,11 +217,9 @@ export class UserCache {
         : await decideFriendAvatar(preferences.getString(key), avatarKey);
     let result: string | null = null;
     if (decision.kind === "download" && target !== null) {
-      await ObjectStoreClient.downloadObject(tempDir, target.folder, target.fileName);
-      const localPath = `${tempDir}/${target.fileName}`;
-      // A refusal by the store shows only as the missing file; the entry goes, so the next call tries again.
-      if (await fileExists(localPath)) {
-        result = localPath;
+      // A refusal or a failure shows only as the missing file; the entry goes, so the next call tries again.
+      if (await downloadAvatar(tempDir, target)) {
+        result = `${tempDir}/${target.fileName}`;
         const entry: FriendAvatarEntry = { network_avator: avatarKey, local_avator: result };
         fireAndForget(preferences.setString(key, JSON.stringify(entry)), "store friend avatar");
       }
@@ -178,16 +233,9 @@ export class UserCache {
   /** The given remark (also an empty one) as it is; only an absent or null one asks the server. */
   static async getFriendRemarkName(userId: number, remarkName?: string | null): Promise<string | null> {
     if (remarkName !== undefined && remarkName !== null) return remarkName;
-    const reply = await ApiClient.get(
-      "/friend/getFriendExtendInfo",
-      { userId: String(userId) },
-      "extendInfo",
-    );
-    const results = isObject(reply) && !(reply instanceof ApiEnvelope) ? reply.result : undefined;
-    const extendInfo = isObject(results) ? results.extendInfo : undefined;
-    const extend = isObject(extendInfo) ? extendInfo.result : undefined;
-    if (!isObject(extend))
-      throw new TypeError("the getFriendExtendInfo reply has no result.extendInfo.result object");
+    const reply = await getFriendExtendInfo(userId);
+    const extend = reply.kind === "envelope" ? reply.envelope.result : null;
+    if (!extend) throw new TypeError("the getFriendExtendInfo reply has no result.extendInfo.result object");
     return textOrNull(extend.remarkname);
   }
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import {
   TextEditingController,
   applyEdit,
-  cutToUnits,
+  characterCount,
+  cutToCharacters,
   filterText,
   noRange,
   type TextInputRules,
@@ -55,7 +56,7 @@ describe("TextEditingController", () => {
   });
 });
 
-describe("filterText and cutToUnits", () => {
+describe("filterText, characterCount and cutToCharacters", () => {
   it.each([
     ["13a8-00 13", /[0-9]/, "1380013"],
     ["pass word!中文", /[a-zA-Z0-9.!@#$%^&*]/, "password!"],
@@ -66,13 +67,31 @@ describe("filterText and cutToUnits", () => {
   });
 
   it.each([
-    ["abcdef", 3, "abc"],
-    ["ab😀", 3, "ab"],
-    ["ab😀", 4, "ab😀"],
-    ["abc", 0, ""],
-    ["abc", -2, ""],
-  ])("cutToUnits(%s, %i) is %s", (text, units, expected) => {
-    expect(cutToUnits(text, units)).toBe(expected);
+    ["", 0],
+    ["abc", 3],
+    ["中文", 2],
+    ["😀", 1],
+    ["👍🏽", 1],
+    ["👩‍👩‍👧", 1],
+    ["🇨🇳🇺🇸", 2],
+    ["e\u0301", 1],
+    ["한국", 2],
+  ])("characterCount(%j) is %i", (text, count) => {
+    expect(characterCount(text)).toBe(count);
+  });
+
+  it.each([
+    ["", "abcdef", "", 3, "abc"],
+    ["ab", "😀", "", 3, "😀"],
+    ["ab", "😀😀", "", 3, "😀"],
+    ["", "a👩‍👩‍👧b", "", 2, "a👩‍👩‍👧"],
+    ["abc", "x", "", 3, ""],
+    ["abc", "\u0301", "", 3, "\u0301"],
+    ["ab", "xy", "c", 4, "x"],
+    ["", "abc", "", 0, ""],
+    ["", "abc", "", -2, ""],
+  ])("cutToCharacters(%j, %j, %j, %i) is %j", (before, insert, after, max, expected) => {
+    expect(cutToCharacters(before, insert, after, max)).toBe(expected);
   });
 });
 
@@ -93,9 +112,11 @@ describe("applyEdit", () => {
     ["a paste is cut at the limit", "1380", "13800138000999", 14, digits11, "13800138000", 11],
     ["a replaced selection frees its room", "13800138000", "1", 1, digits11, "1", 1],
     ["deleting is always allowed", "13800138000", "1380013800", 10, digits11, "1380013800", 10],
-    ["a surrogate pair at the limit is left out whole", "ab", "ab😀", 4, { maxLength: 3 }, "ab", 2],
-    ["a pair that fits is kept", "ab", "ab😀", 4, { maxLength: 4 }, "ab😀", 4],
-    ["a cut keeps the pair before the limit", "", "a😀😀", 5, { maxLength: 4 }, "a😀", 3],
+    ["an emoji counts once", "ab", "ab😀", 4, { maxLength: 3 }, "ab😀", 4],
+    ["an emoji beyond the limit is left out whole", "abc", "abc😀", 5, { maxLength: 3 }, "abc", 3],
+    ["a cut keeps the emoji before the limit", "", "a😀😀", 5, { maxLength: 2 }, "a😀", 3],
+    ["a skin tone stays with its hand", "a", "a👍🏽👍🏽", 9, { maxLength: 2 }, "a👍🏽", 5],
+    ["a combining mark joins the last letter", "abc", "abc\u0301", 4, { maxLength: 3 }, "abc\u0301", 4],
     ["typing the same character in the middle", "11", "111", 2, digits11, "111", 2],
     [
       "a password filter drops spaces and Chinese",

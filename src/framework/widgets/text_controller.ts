@@ -100,7 +100,7 @@ export class TextEditingController {
 export interface TextInputRules {
   /** A pattern every character must match, such as /[0-9]/; other characters are dropped. */
   allow?: RegExp;
-  /** Most UTF-16 units the text may hold; insertions beyond it are cut, never inside a surrogate pair. */
+  /** Most user-perceived characters the text may hold; insertions beyond it are cut between characters. */
   maxLength?: number;
 }
 
@@ -122,12 +122,30 @@ function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
 
-/** The first `units` UTF-16 units of the text, one fewer when the cut would split a surrogate pair. */
-export function cutToUnits(text: string, units: number): string {
-  if (units <= 0) return "";
-  if (text.length <= units) return text;
-  const cut = isHighSurrogate(text.charCodeAt(units - 1)) ? units - 1 : units;
-  return text.slice(0, cut);
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/** User-perceived characters: an emoji, a flag or a letter with its marks counts once. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const segment of graphemes.segment(text)) count += segment.segment === "" ? 0 : 1;
+  return count;
+}
+
+/**
+ * The longest head of `insert` that keeps `before + head + after` within `max` characters, cut between
+ * two characters of `insert`. A mark that joins the character before it adds nothing and still fits.
+ */
+export function cutToCharacters(before: string, insert: string, after: string, max: number): string {
+  if (characterCount(before + insert + after) <= max) return insert;
+  const ends = [0];
+  for (const { index, segment } of graphemes.segment(insert)) ends.push(index + segment.length);
+  const fits = (end: number) => characterCount(before + insert.slice(0, end) + after) <= max;
+  // Each character of the insertion adds at most one: start from the room left, then look at joins.
+  const room = max - characterCount(before) - characterCount(after);
+  let taken = Math.min(Math.max(0, room), ends.length - 1);
+  while (taken > 0 && !fits(ends[taken])) taken--;
+  while (taken + 1 < ends.length && fits(ends[taken + 1])) taken++;
+  return fits(ends[taken]) ? insert.slice(0, ends[taken]) : "";
 }
 
 /** Where an edit changed the text: the kept head, the kept tail, and the new part between them. */
@@ -166,7 +184,7 @@ export function applyEdit(
   let kept = rules.allow ? filterText(inserted, rules.allow) : inserted;
   if (rules.maxLength !== undefined) {
     // head and tail are the old text that stays; the insertion gets what room is left beside them.
-    kept = cutToUnits(kept, rules.maxLength - head - tail);
+    kept = cutToCharacters(text.slice(0, head), kept, text.slice(text.length - tail), rules.maxLength);
   }
   if (kept === inserted)
     return { text, selection: normalizeRange(selection, text.length), composing: noRange };

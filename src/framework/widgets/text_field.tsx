@@ -35,7 +35,7 @@ export interface TextFieldProps {
   allow?: RegExp;
   /** Rewrites a pasted text before `allow` and `maxLength` apply; typing is not affected. */
   pasteFilter?: (pasted: string) => string;
-  /** Most UTF-16 units; typing beyond it is refused. */
+  /** Most user-perceived characters; typing beyond it is refused, a composition only once it ends. */
   maxLength?: number;
   obscureText?: boolean;
   prefix?: ReactNode;

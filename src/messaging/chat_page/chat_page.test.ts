@@ -60,8 +60,8 @@ describe("ChatPageState", () => {
       undefined,
       "",
     ]);
-    expect(initChatPageState({ userId: FRIEND }).userName).toBe("");
-    expect(() => initChatPageState({ userId: "42" })).toThrow(TypeError);
+    expect(initChatPageState({ userId: FRIEND } as never).userName).toBe("");
+    expect(() => initChatPageState({ userId: "42" } as never)).toThrow(TypeError);
   });
 
   it("copies share the bubbles, the text controller and the paging, and get a scroll controller of their own", () => {
@@ -115,12 +115,14 @@ describe("the chat page's reducers", () => {
     );
     expect(mids(next.chatItems)).toEqual(["new", null, "stored-too", "old"]);
     expect([next.userName, next.userImg]).toEqual(["小雨", "/a.png"]);
-    const empty = reduce(initChatPageState({ userId: FRIEND }), { type: ChatAction.initChatStateAction });
+    const empty = reduce(initChatPageState({ userId: FRIEND, userName: "" }), {
+      type: ChatAction.initChatStateAction,
+    });
     expect([empty.chatItems, empty.userName, empty.userImg]).toEqual([[], "", ""]);
   });
 
   it("older bubbles go to the end of the shared list, each mid once", () => {
-    const state = initChatPageState({ userId: FRIEND });
+    const state = initChatPageState({ userId: FRIEND, userName: "" });
     const list = [bubble("a"), bubble("b")];
     state.chatItems = list;
     const next = reduce(
@@ -135,7 +137,7 @@ describe("the chat page's reducers", () => {
   });
 
   it("clears the error text", () => {
-    const state = initChatPageState({ userId: FRIEND });
+    const state = initChatPageState({ userId: FRIEND, userName: "" });
     state.errorMsg = "出错了";
     expect(reduce(state, ChatActionCreator.onClearErrorMsg()).errorMsg).toBe("");
   });

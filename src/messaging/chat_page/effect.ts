@@ -5,8 +5,9 @@ import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
 import type { ScrollController } from "../../framework/widgets/scroll_controller.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
-import { getEnvelope, isObject } from "../../foundation/http/api_client.ts";
+import { getFriendInfoOnPage } from "../../foundation/http/api/friend.ts";
 import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { platform } from "../../platform/index.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
@@ -34,25 +35,19 @@ async function findPartner(ctx: Ctx): Promise<Partner | null> {
   const row = (await ChatDatabase.getChatUserRecord(userId))[0];
   if (row) return { tuserName: textMember(row.tuser_name), tuserImage: textMember(row.tuser_image) };
 
-  const reply = await getEnvelope(
-    ctx.context,
-    "/friend/getFriendInfo",
-    { userId: String(userId) },
-    "userInfo",
-    "chat page: ",
-  );
+  const reply = await getFriendInfoOnPage(ctx.context, userId, "chat page: ");
   const remarkName = await UserCache.getFriendRemarkName(userId);
   if (reply?.status !== 0) return null;
   const profile = reply.result;
   // The row is made for this partner only: a profile of somebody else must not become the conversation.
-  if (!isObject(profile) || (profile.id !== userId && profile.id !== String(userId))) {
+  if (!profile || (profile.id !== userId && profile.id !== String(userId))) {
     debugLog("chat page: the profile is not the partner's");
     return null;
   }
-  const localAvatar = await UserCache.cacheFriendAvatar(userId, textMember(profile.avator));
+  const localAvatar = await UserCache.cacheFriendAvatar(userId, profile.avator ?? "");
   const now = platform().clock.nowMicros();
   const partner = {
-    tuserName: remarkName ? remarkName : textMember(profile.nickname),
+    tuserName: remarkName ? remarkName : (profile.nickname ?? ""),
     tuserImage: localAvatar ?? "",
   };
   fireAndForget(
@@ -60,7 +55,7 @@ async function findPartner(ctx: Ctx): Promise<Partner | null> {
       new ChatUserRecord({
         tuserId: userId,
         tuserName: partner.tuserName,
-        tuserAboutme: textMember(profile.aboutme),
+        tuserAboutme: profile.aboutme ?? "",
         tuserImage: partner.tuserImage,
         status: "正常",
         latestActionTime: now,
@@ -170,7 +165,7 @@ function _nextPageAction(action: Action, ctx: Ctx): void {
   debugLog("component:effect:_nextPageAction==========");
   const { userId, userName, userImg } = action.payload as ChatOptionsPayload;
   fireAndForget(
-    ctx.context.navigator.pushNamed("chat_option_page", { userId, userName, userImg }),
+    appNavigator(ctx.context).pushNamed("chat_option_page", { userId, userName, userImg }),
     "chat options",
   );
 }

@@ -1,10 +1,10 @@
 import { debugLog } from "../../framework/debug.ts";
-import type { RouteArgs } from "../../framework/navigator_types.ts";
 import type { ListSource } from "../../framework/types.ts";
 import { ScrollController } from "../../framework/widgets/scroll_controller.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import { RichTextController } from "../../foundation/rich_input/controller.ts";
 import { globalChatFields, type GlobalChatFields } from "../../foundation/routes/global_fields.ts";
+import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { ErrorDialogGate, HistoryPaging } from "./page_helpers.ts";
 
 /** One conversation: its bubbles newest first, the shared input text and the panels' flags. */
@@ -77,12 +77,13 @@ export class ChatPageState implements GlobalChatFields, ListSource<ChatRecordIte
 Object.defineProperty(ChatPageState.prototype, globalChatFields, { value: true });
 
 /** {"userId": integer, "userName": text}; the drift bottle opens it with "" as the name. */
-export function initChatPageState(args: RouteArgs | undefined): ChatPageState {
+export function initChatPageState(args: RouteArgsOf<"chat_page">): ChatPageState {
   debugLog("--page:state:initState--");
-  const userId = args?.userId;
+  // Checked as well as typed: a test build's route hook opens pages with any map.
+  const userId: unknown = args.userId;
   if (typeof userId !== "number" || !Number.isSafeInteger(userId)) {
     throw new TypeError(`chat_page needs an integer userId, got ${String(userId)}`);
   }
-  const userName = typeof args?.userName === "string" ? args.userName : "";
-  return new ChatPageState(userId, userName);
+  const userName: unknown = args.userName;
+  return new ChatPageState(userId, typeof userName === "string" ? userName : "");
 }

@@ -176,14 +176,53 @@ describe("conversation items", () => {
     });
   });
 
-  it("drops the cached avatar of a partner whose profile now has none", async () => {
+  it("drops the cached avatar, its file gone, of a partner whose profile now has none", async () => {
     test.http.profiles.set(7, { id: 7, nickname: "七", avator: "" });
-    await test.platform.files.write("/memory/tmp/old-7.png", new Uint8Array([1]));
     const stale = { network_avator: "/album-images/old-7.png", local_avator: "/memory/tmp/old-7.png" };
     await test.platform.preferences.setString("friend_avator_7", JSON.stringify(stale));
     await conversation(7, { tuserImage: "" });
     await getConversationItems();
     await vi.waitFor(() => expect(test.platform.preferences.getString("friend_avator_7")).toBeNull());
+  });
+
+  it("never waits on the avatar requests, asks once per partner in a run, and writes the paths into the rows", async () => {
+    const partners = Array.from({ length: 20 }, (_, index) => 101 + index);
+    for (const id of partners) {
+      test.http.profiles.set(id, { id, nickname: `用户${id}`, avator: `/album-images/a-${id}.png` });
+      test.http.objects.set(`/album-images/a-${id}.png`, new Uint8Array([id % 256]));
+      await conversation(id, { tuserImage: "" });
+    }
+    const profileRequests = () =>
+      test.http.lines().filter((line) => line.startsWith("/friend/getFriendInfo"));
+    const release = test.http.holdNext("/friend/getFriendInfo?101");
+
+    // Built while the first partner's profile request is still held.
+    const first = await getConversationItems();
+    expect(first.map((item) => item.userImg)).toEqual(partners.map(() => ""));
+    await vi.waitFor(() => expect(profileRequests()).toHaveLength(20));
+    await getConversationItems();
+    expect(profileRequests()).toHaveLength(20);
+
+    release();
+    await vi.waitFor(async () =>
+      expect((await ChatDatabase.getChatUserRecord(101))[0]?.tuser_image).toBe("/memory/tmp/a-101.png"),
+    );
+    await vi.waitFor(async () =>
+      expect((await getConversationItems()).map((item) => item.userImg)).toEqual(
+        partners.map((id) => `/memory/tmp/a-${id}.png`),
+      ),
+    );
+    expect(profileRequests()).toHaveLength(20);
+  });
+
+  it("takes a friend's cached avatar when the row has none, and writes it into the row", async () => {
+    await test.platform.files.write("/memory/tmp/c-9.png", new Uint8Array([1]));
+    const cached = { network_avator: "/album-images/c-9.png", local_avator: "/memory/tmp/c-9.png" };
+    await test.platform.preferences.setString("friend_avator_9", JSON.stringify(cached));
+    await conversation(9, { tuserImage: "" });
+    expect((await getConversationItems())[0]?.userImg).toBe("/memory/tmp/c-9.png");
+    expect((await ChatDatabase.getChatUserRecord(9))[0]?.tuser_image).toBe("/memory/tmp/c-9.png");
+    expect(test.http.requests).toEqual([]);
   });
 
   it("builds the rows when the avatar request fails or finds no profile", async () => {

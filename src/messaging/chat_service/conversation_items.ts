@@ -1,6 +1,7 @@
 import { fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
-import { ApiClient, ApiEnvelope } from "../../foundation/http/api_client.ts";
+import { getFriendInfo } from "../../foundation/http/api/friend.ts";
+import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { platform } from "../../platform/index.ts";
@@ -70,25 +71,54 @@ async function fileExists(path: string | null | undefined): Promise<boolean> {
   }
 }
 
-/** Asks for the partner's profile and starts caching its avatar, so the next build finds the file. */
+/** Partners whose avatar was asked for in this run: once each, so list builds never repeat the request. */
+const avatarsAsked = new Set<number>();
+
+/**
+ * Asks for the partner's profile, caches its avatar and writes the file's path into the row, so the
+ * next build finds it. Started in the background, once per partner while the app runs; a later change
+ * of the avatar comes through the incoming messages' profile refresh.
+ */
+function askForAvatar(userId: number): void {
+  if (avatarsAsked.has(userId)) return;
+  avatarsAsked.add(userId);
+  fireAndForget(renewAvatar(userId), "conversation avatar");
+}
+
 async function renewAvatar(userId: number): Promise<void> {
   try {
-    const reply = await ApiClient.get("/friend/getFriendInfo", { userId: String(userId) }, "userInfo", {
-      returnEnvelope: true,
-    });
-    if (!(reply instanceof ApiEnvelope)) return;
-    const result = reply.result;
-    if (typeof result !== "object" || result === null || Array.isArray(result)) return;
+    const reply = await getFriendInfo(userId);
+    if (reply.kind !== "envelope") return;
+    const profile = reply.envelope.result;
+    if (!profile) return;
     // An empty key too: it drops a cached avatar the partner has since removed.
-    const avatarKey = (result as Record<string, unknown>).avator;
-    const key = typeof avatarKey === "string" ? avatarKey : "";
-    fireAndForget(UserCache.cacheFriendAvatar(userId, key), "cache friend avatar");
+    const path = await UserCache.cacheFriendAvatar(userId, profile.avator ?? "");
+    if (path !== null)
+      await ChatDatabase.updateChatUserRecord(userId, new ChatUserRecord({ tuserImage: path }));
   } catch (error) {
     debugLog("conversation avatar not renewed: ", String(error));
   }
 }
 
-/** The conversation list's rows, in list order; read afresh from the database on every call. */
+/**
+ * The avatar path a row shows: the stored one while its file is there, else the friend's cached
+ * avatar (written into the row for the next build), else none, and the avatar is asked for.
+ */
+async function conversationImage(userId: number, stored: string | null | undefined): Promise<string | null> {
+  if (await fileExists(stored)) return stored ?? null;
+  const cached = await UserCache.getFriendLocalAvatar(userId);
+  if (cached !== null && (await fileExists(cached))) {
+    await ChatDatabase.updateChatUserRecord(userId, new ChatUserRecord({ tuserImage: cached }));
+    return cached;
+  }
+  askForAvatar(userId);
+  return stored ?? null;
+}
+
+/**
+ * The conversation list's rows, in list order; read afresh from the database on every call. Built
+ * from what is stored and cached alone: a missing avatar is asked for in the background.
+ */
 export async function getConversationItems(): Promise<ChatItemState[]> {
   const conversations = await ChatDatabase.getConversationRecords();
   const items: ChatItemState[] = [];
@@ -97,18 +127,18 @@ export async function getConversationItems(): Promise<ChatItemState[]> {
     if (partner === null || partner === undefined) continue;
     const latest = await ChatDatabase.getLatestChatRecord(partner);
     const actionTime = conversation.latestActionTime;
+    const image = await conversationImage(partner, conversation.tuserImage);
     items.push(
       new ChatItemState({
         userId: partner,
         userName: conversation.tuserName,
-        userImg: listImage(conversation.tuserImage),
+        userImg: listImage(image),
         unreadMsgCount: conversation.unreadMsgCount,
         timeText: formatRelativeTime(actionTime ? actionTime : platform().clock.nowMicros()),
         latestMsg: previewOf(latest.msgType, latest.msgContent),
         status: conversation.status,
       }),
     );
-    if (!(await fileExists(conversation.tuserImage))) await renewAvatar(partner);
   }
   return items;
 }
@@ -154,6 +184,7 @@ export function freshListFields(rebuild: ConversationListRebuild): {
 }
 
 export function resetConversationListForTests(): void {
+  avatarsAsked.clear();
   rebuildsStarted = 0;
   newestListDispatched = 0;
   newestCountDispatched = 0;

@@ -12,6 +12,7 @@ import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { ChatSocketService, connectSocket } from "../chat_socket/chat_socket_service.ts";
 import { listenWebsocketData, mediaLocation } from "./incoming.ts";
 import { setUpChatTest, type ChatTest, type FakeSocket } from "../../testing/chat_support.ts";
+import { HOSTILE_KEYS } from "../../testing/hostile_keys.ts";
 
 const FRIEND = 42;
 const OTHER = 43;
@@ -43,7 +44,7 @@ function chatFrame(userId: unknown, msgType: string, msg: string, msgId: unknown
   return JSON.stringify({ type: "私聊", content: { msgType, msg, userId, msgId } });
 }
 
-function reportFrame(mid: string, status: string, msg = ""): string {
+function reportFrame(mid: string, status: unknown, msg = ""): string {
   return JSON.stringify({ type: "私聊", content: { msgType: "消息发送状态", mid, status, msg } });
 }
 
@@ -117,6 +118,25 @@ describe("a chat message", () => {
       '{"class":"index","action":"confirmReceivedMsg","content":{"msgId":"101"}}',
       '{"class":"index","action":"confirmReceivedMsg","content":{"msgId":"102"}}',
     ]);
+  });
+
+  it.each<[string, () => void]>([
+    ...HOSTILE_KEYS.map((key): [string, () => void] => [
+      `an avatar key ${JSON.stringify(key)}`,
+      () => test.http.profiles.set(FRIEND, { id: FRIEND, nickname: "四十二", avator: key }),
+    ]),
+    ["an unreachable object store", () => test.http.unreachable.add("/album-images/f42-a.png")],
+  ])("from a new partner with %s: stored, confirmed and shown, without an avatar", async (_what, arrange) => {
+    arrange();
+    await deliver(chatFrame(FRIEND, "文本", "你好", 7));
+    expect(await records()).toEqual([expect.objectContaining({ msg_content: "你好", mid: "7" })]);
+    expect(receipts()).toEqual(["7"]);
+    expect((await ChatDatabase.getChatUserRecord(FRIEND))[0]).toEqual(
+      expect.objectContaining({ tuser_name: "四十二", tuser_image: null }),
+    );
+    expect(newMessageActions()).toHaveLength(1);
+    const hosts = test.http.requests.map((request) => new URL(request.url).host);
+    expect(hosts.every((host) => host === "api.chat.test" || host === "media.chat.test")).toBe(true);
   });
 
   it("is stored, confirmed, shown and only then alerted, in that order", async () => {
@@ -306,10 +326,15 @@ describe("overlapping list rebuilds", () => {
   it("a rebuild that started before the last dispatched one leaves the list and badge alone", async () => {
     await knownPartner(FRIEND, { latestActionTime: 1 });
     await knownPartner(OTHER, { latestActionTime: 2 });
-    // The first message's list waits on the avatar request of its first row; the second overtakes it.
-    const release = test.http.holdNext("/friend/getFriendInfo?42");
+    // The first message's list waits on its read of the conversations; the second overtakes it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = ChatDatabase.getConversationRecords.bind(ChatDatabase);
+    const reading = vi
+      .spyOn(ChatDatabase, "getConversationRecords")
+      .mockImplementationOnce(() => held.then(read));
     socket.receive(chatFrame(FRIEND, "文本", "先到", 1));
-    await vi.waitFor(() => expect(test.http.lines()).toContain("/friend/getFriendInfo?42"));
+    await vi.waitFor(() => expect(reading).toHaveBeenCalled());
     socket.receive(chatFrame(OTHER, "文本", "后到", 2));
     await vi.waitFor(() => expect(newMessageActions()).toHaveLength(1));
     release();
@@ -389,17 +414,20 @@ describe("media", () => {
     expect(test.alerts.calls).toEqual([]);
   });
 
-  it("a voice clip whose length cannot be read is stored and confirmed but not shown", async () => {
+  it("a voice clip whose length cannot be read goes its whole road with a length of 0", async () => {
     setMediaDuration(null);
     test.http.objects.set("/upload-audios/v-3.aac", new Uint8Array([1]));
-    await expect(listenWebsocketData(chatFrame(FRIEND, "语音", "upload-audios/v-3.aac"))).rejects.toThrow(
-      /not available yet/,
-    );
+    await listenWebsocketData(chatFrame(FRIEND, "语音", "upload-audios/v-3.aac"));
     await test.settle();
     expect(await records()).toHaveLength(1);
     expect(receipts()).toEqual(["1"]);
-    expect(newMessageActions()).toEqual([]);
-    expect(test.alerts.calls).toEqual([]);
+    const [shown] = newMessageActions();
+    expect(shown?.newChatRecordItems).toEqual([
+      expect.objectContaining({ msgType: "语音", msgContent: "/memory/tmp/v-3.aac", duration: 0 }),
+    ]);
+    expect(shown).toEqual(expect.objectContaining({ userId: FRIEND, unReadMsgCount: "1" }));
+    expect(shown?.chatItems).toEqual([expect.objectContaining({ userId: FRIEND, latestMsg: "[语音]" })]);
+    expect(test.alerts.calls.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -451,8 +479,15 @@ describe("delivery reports", () => {
     ]);
   });
 
-  it("anything else fails the message and pushes only the server's explanation", async () => {
-    await deliver(reportFrame("mid-1", "fail", "对方已将你拉黑，消息发送失败"));
+  it.each<[string, unknown]>([
+    ["fail", "fail"],
+    ["another word", "pending"],
+    ["success in capitals", "SUCCESS"],
+    ["empty", ""],
+    ["a number", 1],
+    ["null", null],
+  ])("a status of %s fails the message and pushes only the server's explanation", async (_what, status) => {
+    await deliver(reportFrame("mid-1", status, "对方已将你拉黑，消息发送失败"));
     expect((await records())[0]?.mid_status).toBe("发送失败");
     expect(test.actions).toEqual([{ errorMsg: "对方已将你拉黑，消息发送失败" }]);
   });
@@ -578,14 +613,16 @@ describe("the sender's profile refresh", () => {
     expect(await records()).toHaveLength(4);
   });
 
-  it("renews the cached avatar without writing into the row", async () => {
+  it("renews the cached avatar; the list writes its path into the row, the refresh time stays unset", async () => {
     await knownPartner(FRIEND, { latestUserInfoUpdateTime: null, tuserImage: "" });
     await deliver(chatFrame(FRIEND, "文本", "x"));
     await vi.waitFor(() =>
       expect(test.platform.preferences.getString("friend_avator_42")).toContain("f42-a.png"),
     );
-    expect((await ChatDatabase.getChatUserRecord(FRIEND))[0]).toEqual(
-      expect.objectContaining({ tuser_image: "", latest_user_info_update_time: null }),
+    await vi.waitFor(async () =>
+      expect((await ChatDatabase.getChatUserRecord(FRIEND))[0]).toEqual(
+        expect.objectContaining({ tuser_image: "/memory/tmp/f42-a.png", latest_user_info_update_time: null }),
+      ),
     );
   });
 });

@@ -4,7 +4,7 @@ import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
 import { navigatorKey } from "../../framework/navigator.tsx";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
-import { ApiClient, ApiEnvelope, isObject } from "../../foundation/http/api_client.ts";
+import { getFriendInfo } from "../../foundation/http/api/friend.ts";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import { isSafeFileName, UserCache } from "../../foundation/user_cache/user_cache.ts";
@@ -26,6 +26,7 @@ import {
 } from "../chat_socket/frames.ts";
 import { freshListFields, rebuildConversationList } from "./conversation_items.ts";
 import { voiceSeconds } from "./send.ts";
+import { appNavigator } from "../../foundation/routes/navigation.ts";
 
 const NO_PROFILE_LOG = "获取不到给我发送消息的好友资料==========";
 const ALERT_PAUSE_MS = 3000;
@@ -245,20 +246,18 @@ export async function ensureChatUser(userId: number): Promise<Row[]> {
   const now = platform().clock.nowMicros();
   const row = rows[0];
   if (!row) {
-    const reply = await ApiClient.get("/friend/getFriendInfo", { userId: String(userId) }, "userInfo", {
-      returnEnvelope: true,
-    });
-    if (!(reply instanceof ApiEnvelope)) throw new Error("the sender's profile could not be fetched");
-    const profile = reply.result;
+    const reply = await getFriendInfo(userId);
+    if (reply.kind !== "envelope") throw new Error("the sender's profile could not be fetched");
+    const profile = reply.envelope.result;
     // The row is made for the sender only: a profile of somebody else must not become their conversation.
-    if (reply.status !== 0 || !isObject(profile) || !sameUser(profile.id, userId)) {
+    if (reply.envelope.status !== 0 || !profile || !sameUser(profile.id, userId)) {
       debugLog(NO_PROFILE_LOG);
       return rows;
     }
     // Also without an avatar: that drops a cached one the partner has since removed.
-    const localAvatar = await UserCache.cacheFriendAvatar(userId, avatarKeyOf(profile));
+    const localAvatar = await UserCache.cacheFriendAvatar(userId, profile.avator ?? "");
     const remarkName = await UserCache.getFriendRemarkName(userId);
-    const nickname = typeof profile.nickname === "string" ? profile.nickname : null;
+    const nickname = profile.nickname;
     await ChatDatabase.insertChatUserRecord(
       new ChatUserRecord({
         tuserId: userId,
@@ -285,21 +284,14 @@ export async function ensureChatUser(userId: number): Promise<Row[]> {
 
 /** Renews the cached avatar and remark of a known sender; writes nothing into the row. */
 async function refreshProfile(userId: number): Promise<void> {
-  const reply = await ApiClient.get("/friend/getFriendInfo", { userId: String(userId) }, "userInfo");
-  const results = isObject(reply) && !(reply instanceof ApiEnvelope) ? reply.result : undefined;
-  const userInfo = isObject(results) ? results.userInfo : undefined;
-  if (!isObject(userInfo) || userInfo.status !== 0) {
+  const reply = await getFriendInfo(userId);
+  if (reply.kind !== "envelope" || reply.envelope.status !== 0) {
     debugLog(NO_PROFILE_LOG);
     return;
   }
-  await UserCache.cacheFriendAvatar(userId, avatarKeyOf(userInfo.result));
+  // No avatar, or none that is a text: the cached one goes.
+  await UserCache.cacheFriendAvatar(userId, reply.envelope.result?.avator ?? "");
   await UserCache.getFriendRemarkName(userId);
-}
-
-/** A profile's avatar key; "" (no avatar) when it has none or it is not a text. */
-function avatarKeyOf(profile: unknown): string {
-  const key = isObject(profile) ? profile.avator : undefined;
-  return typeof key === "string" ? key : "";
 }
 
 /** Vibration and sound at most once every 3 s, and never for a conversation that was muted before this message. */
@@ -330,7 +322,7 @@ export async function showForcedLogoutDialog(context: BuildContext): Promise<voi
         label: "确定",
         onPress: () => {
           fireAndForget(
-            context.navigator.pushNamedAndRemoveAll("login_phone_page"),
+            appNavigator(context).pushNamedAndRemoveAll("login_phone_page"),
             "login after forced logout",
           );
           // The push removes the dialog together with every other route.

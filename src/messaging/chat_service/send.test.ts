@@ -40,7 +40,7 @@ function sentFrames(): { userId: string; mid: string; msgType: string; msg: stri
 }
 
 describe("sending", () => {
-  it("stores a text as pending, shows it, then writes the frame with the user id as text", async () => {
+  it("stores a text as pending, writes the frame with the user id as text, then shows it", async () => {
     await ChatDatabase.insertChatUserRecord(
       new ChatUserRecord({ tuserId: 42, tuserName: "四二", status: "正常" }),
     );
@@ -65,7 +65,8 @@ describe("sending", () => {
     expect(socket.sent).toEqual([
       `{"class":"index","action":"sendToUser","content":{"userId":"42","mid":"${String(record?.mid)}","msgType":"文本","msg":"他说\\"你好\\"\\\\"}}`,
     ]);
-    expect(framesAtDispatch).toEqual([0]);
+    // Written before the list rebuild, which may wait on the database.
+    expect(framesAtDispatch).toEqual([1]);
     expect(test.actions).toEqual([
       {
         unReadMsgCount: "0",
@@ -107,6 +108,26 @@ describe("sending", () => {
         userImg: "/memory/tmp/me.png",
       }),
     ]);
+  });
+
+  it("writes its frame while a profile request about another partner is held", async () => {
+    test.http.profiles.set(43, { id: 43, nickname: "四三", avator: "/album-images/a-43.png" });
+    await ChatDatabase.insertChatUserRecord(
+      new ChatUserRecord({ tuserId: 43, tuserName: "四三", status: "正常", tuserImage: "" }),
+    );
+    const release = test.http.holdNext("/friend/getFriendInfo?43");
+    await sendMessage(43, "文本", "第一条");
+    await sendMessage(42, "文本", "第二条");
+    expect(sentFrames().map((frame) => [frame.userId, frame.msg])).toEqual([
+      ["43", "第一条"],
+      ["42", "第二条"],
+    ]);
+    expect(test.actions.at(-1)?.newChatRecordItems).toEqual([
+      expect.objectContaining({ msgContent: "第二条" }),
+    ]);
+    // The request is still held: nothing above waited for it.
+    expect(test.http.lines().filter((line) => line === "/friend/getFriendInfo?43")).toHaveLength(1);
+    release();
   });
 
   it("moves the conversation up but does not bring back one the user removed", async () => {

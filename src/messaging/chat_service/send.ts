@@ -14,15 +14,23 @@ import { freshListFields, rebuildConversationList } from "./conversation_items.t
 
 export const DEFAULT_USER_IMAGE = "assets/images/default_user_image.png";
 
-/** The clip's length in whole seconds, the fraction dropped. */
+/**
+ * The clip's length in whole seconds, the fraction dropped. A length that cannot be read counts as 0,
+ * so the message still gets its bubble, its row and its alert.
+ */
 export async function voiceSeconds(path: string): Promise<number> {
-  const seconds = await mediaDuration().durationSeconds(path);
-  if (!Number.isFinite(seconds) || seconds < 0) throw new RangeError(`not a media duration: ${seconds}`);
-  return Math.floor(seconds);
+  try {
+    const seconds = await mediaDuration().durationSeconds(path);
+    if (Number.isFinite(seconds) && seconds >= 0) return Math.floor(seconds);
+    debugLog("voice length unreadable, counted as 0: ", seconds);
+  } catch (error) {
+    debugLog("voice length unreadable, counted as 0: ", describeError(error));
+  }
+  return 0;
 }
 
 /**
- * Stores the message as pending, shows it on the open pages, then writes it to the socket. Its outcome
+ * Stores the message as pending, writes it to the socket, then shows it on the open pages. Its outcome
  * comes only from the delivery report or the failure marking: nothing here waits for it or sends it again.
  */
 export async function sendMessage(
@@ -45,16 +53,23 @@ export async function sendMessage(
     }),
   );
 
-  // Stored means it must go out: a failing bubble, list or badge must not leave it unsent until marked failed.
+  // Stored means it must go out, before the list rebuild: that reads the database and may wait on it.
+  const frame = chatMessageFrame(userId, mid, msgType, msg);
+  debugLog("Webscoket Msg Send: ", frame, "==========");
+  let unsent: Error | null = null;
+  try {
+    ChatSocketService.writeFrame(frame);
+  } catch (error) {
+    unsent = error instanceof Error ? error : new Error(String(error));
+  }
+
+  // A message that could not go out is still shown, pending, until the failure marking.
   try {
     await showSentMessage(userId, msgType, msgContent, mid);
   } catch (error) {
     debugLog("sent message not shown: ", describeError(error));
   }
-
-  const frame = chatMessageFrame(userId, mid, msgType, msg);
-  debugLog("Webscoket Msg Send: ", frame, "==========");
-  ChatSocketService.writeFrame(frame);
+  if (unsent) throw unsent;
 }
 
 /** The bubble on the open chat page and the conversation moved up, with the list and badge. */

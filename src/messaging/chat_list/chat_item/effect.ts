@@ -1,10 +1,10 @@
 import type { Action } from "../../../framework/action.ts";
 import { fireAndForget } from "../../../framework/async.ts";
 import { debugLog } from "../../../framework/debug.ts";
-import type { NavigatorApi } from "../../../framework/navigator_types.ts";
 import type { EffectContext, EffectTable } from "../../../framework/types.ts";
 import type { ChatItemState } from "../../../foundation/records/chat_item_state.ts";
 import { ChatUserRecord } from "../../../foundation/records/chat_record.ts";
+import { appNavigator, type AppNavigator } from "../../../foundation/routes/navigation.ts";
 import { ChatDatabase } from "../../chat_database/chat_database.ts";
 import { refreshConversationList } from "../refresh.ts";
 import { ChatItemAction, type ChatItemPagePayload } from "./action.ts";
@@ -34,12 +34,12 @@ async function _noAlarmAction(action: Action): Promise<void> {
 }
 
 /** Navigators with a chat opened from the list still on them: a second tap must not stack another. */
-const chatOpenOn = new WeakSet<NavigatorApi>();
+const chatOpenOn = new WeakSet<AppNavigator>();
 
 /** Opens the chat; once its page pops, the list is read again so the relative times are current. */
 function _nextPageAction(action: Action, ctx: Ctx): void {
   debugLog("component:effect:_nextPageAction==========");
-  const navigator = ctx.context.navigator;
+  const navigator = appNavigator(ctx.context);
   if (chatOpenOn.has(navigator)) return;
   const { userId, userName } = action.payload as ChatItemPagePayload;
   chatOpenOn.add(navigator);
