@@ -875,6 +875,23 @@ describe("voice and video taps", () => {
   });
 });
 
+describe("leaving the chat", () => {
+  it("reads the list and the badge again, the partner's messages now read", async () => {
+    await partner();
+    await records(2, FRIEND, { readStatus: "未读" });
+    const chat = await started();
+    test.actions.length = 0;
+    chat.navigator.setRoot("home_page");
+    await test.settle();
+    expect(test.actions).toEqual([
+      expect.objectContaining({
+        unReadMsgCount: "0",
+        chatItems: [expect.objectContaining({ userId: FRIEND, unreadMsgCount: null })],
+      }),
+    ]);
+  });
+});
+
 describe("the options button", () => {
   it("opens the chat options with the partner, not awaited", async () => {
     const chat = openChat();

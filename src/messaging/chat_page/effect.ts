@@ -11,6 +11,7 @@ import { appNavigator } from "../../foundation/routes/navigation.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { platform } from "../../platform/index.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
+import { refreshConversationList } from "../chat_list/refresh.ts";
 import { ChatAction, ChatActionCreator, type ChatOptionsPayload } from "./action.ts";
 import { avatarOrDefault, buildBubbleItems } from "./bubble_items.ts";
 import type { ChatPageState } from "./state.ts";
@@ -170,8 +171,17 @@ function _nextPageAction(action: Action, ctx: Ctx): void {
   );
 }
 
+/**
+ * Leaving the chat: the partner's messages were marked read here, so the list and the badges are read
+ * again, whichever page opened the chat.
+ */
+function _dispose(): void {
+  fireAndForget(refreshConversationList(), "refresh after chat");
+}
+
 export const chatPageEffect: EffectTable<ChatPageState> = {
   [Lifecycle.initState]: _init,
   [Lifecycle.build]: _build,
+  [Lifecycle.dispose]: _dispose,
   [ChatAction.nextPageAction]: _nextPageAction,
 };
