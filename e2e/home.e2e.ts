@@ -1,36 +1,5 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
-
-type AppTest = { storeCookie(text: string): Promise<void> };
-
-function homeRoute(page: Page) {
-  return page.locator('.fw-route-top[data-route="home_page"]');
-}
-
-/** Logs the seeded user in by session cookie and opens the app, which starts on the home page. */
-async function openHomeAsSeededUser(
-  page: Page,
-  context: BrowserContext,
-  request: APIRequestContext,
-  baseURL: string,
-): Promise<void> {
-  const login = await request.get("/user/login", {
-    params: { phone: "13800138000", password: "demo123456" },
-  });
-  expect(login.ok()).toBe(true);
-  const cookie = /easy_session=[^;]*/.exec(login.headers()["set-cookie"] ?? "")?.[0];
-  expect(cookie).toBeTruthy();
-  // The browser sends its own jar to the API; the app keeps the same text in its secure store.
-  await context.addCookies([
-    { name: "easy_session", value: cookie!.slice("easy_session=".length), url: baseURL },
-  ]);
-  await page.goto("/");
-  await page.waitForFunction(() => "__appTest" in window);
-  await page.evaluate(
-    (text) => (window as unknown as { __appTest: AppTest }).__appTest.storeCookie(text),
-    cookie!,
-  );
-  await page.reload();
-}
+import { expect, test, type APIRequestContext } from "@playwright/test";
+import { homeRoute, openHomeAsSeededUser } from "./session.ts";
 
 interface VersionAnswers {
   latestVersion: string;

@@ -1,7 +1,9 @@
 import {
+  add,
   alertCircle,
   camera,
   chatbubbles,
+  chevronForward,
   compass,
   ellipsisHorizontal,
   eye,
@@ -47,6 +49,10 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   0xf008d: camera,
   0xf027e: videocam,
   0xf706: happy,
+  // The forward arrow at the end of a menu row that opens a page.
+  0xe79a: chevronForward,
+  // The add tile of a picture grid.
+  0xe047: add,
 });
 
 /** The ionicon for a code point; a missing row shows a question mark rather than breaking the view. */

@@ -15,15 +15,19 @@ export function combineReducerTable<S>(table: ReducerTable<S> | undefined): Redu
 
 export type Listener = () => void;
 
-export interface Store<S> {
+/** `A` is the actions the store takes; an app can map each type to its payload and type them here. */
+export interface Store<S, A extends Action = Action> {
   getState(): S;
   /** Completes once the reducer and every subscriber have run. */
-  dispatch(action: Action): Promise<void>;
+  dispatch(action: A): Promise<void>;
   subscribe(listener: Listener): () => void;
 }
 
 /** A plain store: reducer, state and subscribers. The global store is one of these. */
-export function createStore<S>(reducer: Reducer<S>, initial: S): Store<S> {
+export function createStore<S, A extends Action = Action>(
+  reducer: (state: S, action: A) => S,
+  initial: S,
+): Store<S, A> {
   let state = initial;
   const listeners = new Set<Listener>();
   return {

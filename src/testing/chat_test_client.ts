@@ -19,6 +19,7 @@ import { loadSqliteWasm } from "../platform/sqlite/memory.ts";
 import { getDatabase, resetChatDatabaseForTests } from "../messaging/chat_database/chat_database.ts";
 import { fieldsOf, myInfo } from "./chat_support.ts";
 import { ChatSocketService, resetChatSocketForTests } from "../messaging/chat_socket/chat_socket_service.ts";
+import { session } from "../foundation/http/session.ts";
 
 export interface ServerEndpoints {
   apiBaseUrl: string;
@@ -144,7 +145,7 @@ export async function createChatClient(options: {
     wire,
     actions,
     async connect() {
-      await ChatSocketService.connectSocket(await platform.secureStore.get("cookie"));
+      await ChatSocketService.connectSocket(await session.stored());
     },
     send: (userId, text) => ChatSocketService.sendMessage(userId, "文本", text),
     loseNextReceipt() {

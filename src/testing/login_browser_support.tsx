@@ -37,9 +37,16 @@ export interface ShownPage<S> {
 export async function showPage<S>(
   def: PageDef<S>,
   args: RouteArgs | undefined,
-  options: { effects?: Record<string, Effect<S>>; preferences?: Record<string, PreferenceValue> } = {},
+  options: {
+    effects?: Record<string, Effect<S>>;
+    preferences?: Record<string, PreferenceValue>;
+    /** Files of the temporary directory by path, there before the page starts. */
+    files?: Record<string, Uint8Array>;
+  } = {},
 ): Promise<ShownPage<S>> {
   const platform = createMemoryPlatform({ device: "android", preferences: options.preferences });
+  for (const [path, bytes] of Object.entries(options.files ?? {}))
+    platform.storage.files.files.set(path, bytes);
   const requests: HttpRequest[] = [];
   platform.http = {
     request: (request) => {
@@ -56,6 +63,7 @@ export async function showPage<S>(
     reducer: def.reducer,
     effect: { ...def.effect, ...options.effects },
     view: def.view,
+    dependencies: def.dependencies,
   });
   variant.middleware.dispatch.push((action) => sent.push(action));
   const opened: [string, RouteArgs | undefined][] = [];

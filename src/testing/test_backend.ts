@@ -2,6 +2,7 @@
 // fake clock the server shares, the settings pointed at both, and every HTTP exchange recorded.
 import { loginCookie } from "../../server/http/test_server.ts";
 import { startServer, type RunningServer } from "../../server/main.ts";
+import { session } from "../foundation/http/session.ts";
 import { settings } from "../foundation/settings.ts";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../platform/http/http.ts";
 import {
@@ -93,7 +94,7 @@ export async function startTestBackend(): Promise<TestBackend> {
       return recorded;
     },
     async login(phone = "13800138000") {
-      await current().secureStore.set("cookie", await loginCookie(settings.apiBaseUrl, phone));
+      await session.store(await loginCookie(settings.apiBaseUrl, phone));
       return userId(phone);
     },
     userId,

@@ -1,15 +1,17 @@
-import { globalTitleField, type GlobalTitleField } from "../../foundation/routes/global_fields.ts";
+import {
+  globalFields,
+  globalTitleField,
+  type GlobalTitleField,
+} from "../../foundation/routes/global_fields.ts";
 
 /** The test page's state. A copy starts from the fresh title; reducers set what they need. */
-export class EmptyState implements GlobalTitleField {
-  declare readonly [globalTitleField]: true;
+export class EmptyState extends globalFields(globalTitleField) implements GlobalTitleField {
   title = "page state title";
 
   clone(): EmptyState {
     return new EmptyState();
   }
 }
-Object.defineProperty(EmptyState.prototype, globalTitleField, { value: true });
 
 export class TestComponentState {
   title = "component title";

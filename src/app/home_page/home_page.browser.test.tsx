@@ -116,7 +116,9 @@ describe("the home page's bar and tabs", () => {
     const slotOf = (panel: Element) =>
       panel.querySelector('[data-testid="chat-list"]')
         ? "chat_list"
-        : panel.querySelector<HTMLElement>(".home-empty-tab")?.dataset.slot;
+        : panel.querySelector('[data-testid="personal-center"]')
+          ? "personal_center"
+          : panel.querySelector<HTMLElement>(".home-empty-tab")?.dataset.slot;
     expect(panels.map(slotOf)).toEqual(["chat_list", "friend_list", "found", "personal_center"]);
   });
 

@@ -1,4 +1,6 @@
+import { PersonalCenterComponent } from "../../account/personal_center/component.ts";
 import { connect, defineComponent, type ConnectedComponent } from "../../framework/types.ts";
+import { PersonalCenterConnector } from "./personal_center_connector.ts";
 import { ChatListComponent } from "../../messaging/chat_list/component.tsx";
 import type { ChatListState } from "../../messaging/chat_list/state.ts";
 import { chatListConnector } from "./chat_list_connector.ts";
@@ -33,6 +35,6 @@ function emptyTab(slot: HomeSlotName): ConnectedComponent<HomeState> {
 export const homeSlots: Readonly<Record<HomeSlotName, ConnectedComponent<HomeState>>> = {
   friend_list: emptyTab("friend_list"),
   chat_list: connect<HomeState, ChatListState>(ChatListComponent, chatListConnector),
-  personal_center: emptyTab("personal_center"),
+  personal_center: connect(PersonalCenterComponent, PersonalCenterConnector),
   found: emptyTab("found"),
 };

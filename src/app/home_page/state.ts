@@ -2,11 +2,17 @@ import type { TabController } from "../../framework/widgets/tab_controller.ts";
 import type { ListSource } from "../../framework/types.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import type { UserListItem } from "../../foundation/records/user_list_item.ts";
-import { globalHomeFields, type GlobalHomeFields } from "../../foundation/routes/global_fields.ts";
+import {
+  globalFields,
+  globalHomeFields,
+  type GlobalHomeFields,
+} from "../../foundation/routes/global_fields.ts";
 
 /** What the home page and its four tabs share. Lists and the controller are shared between copies. */
-export class HomeState implements GlobalHomeFields, ListSource<ChatItemState> {
-  declare readonly [globalHomeFields]: true;
+export class HomeState
+  extends globalFields(globalHomeFields)
+  implements GlobalHomeFields, ListSource<ChatItemState>
+{
   tabController?: TabController;
   tabIndex = 0;
   unReadMsgCount?: string | null;
@@ -70,4 +76,3 @@ export class HomeState implements GlobalHomeFields, ListSource<ChatItemState> {
     this.chatItems = rows;
   }
 }
-Object.defineProperty(HomeState.prototype, globalHomeFields, { value: true });

@@ -6,22 +6,26 @@ import { definePage } from "../../framework/types.ts";
 import { globalStore, GlobalActionCreator } from "../../foundation/global_store/global_store.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
-import { globalChatFields, type GlobalChatFields } from "../../foundation/routes/global_fields.ts";
+import {
+  globalChatFields,
+  globalFields,
+  type GlobalChatFields,
+} from "../../foundation/routes/global_fields.ts";
 import { pageVisitor } from "./page_wiring.ts";
 
 /** A chat page's state as the wiring sees it: the partner, the shared bubble list and the error text. */
-class ChatProbeState implements GlobalChatFields {
-  declare readonly [globalChatFields]: true;
+class ChatProbeState extends globalFields(globalChatFields) implements GlobalChatFields {
   constructor(
     public userId?: number,
     public chatItems?: ChatRecordItemState[] | null,
     public errorMsg?: string | null,
-  ) {}
+  ) {
+    super();
+  }
   clone(): ChatProbeState {
     return new ChatProbeState(this.userId, this.chatItems, this.errorMsg);
   }
 }
-Object.defineProperty(ChatProbeState.prototype, globalChatFields, { value: true });
 
 const ChatProbePage = definePage<ChatProbeState>({
   name: "ChatProbePage",

@@ -2,6 +2,7 @@ import { LoginPasswordPage } from "../../account/login_password_page/page.ts";
 import { LoginPhonePage } from "../../account/login_phone_page/page.ts";
 import { LoginSetPasswordPage } from "../../account/login_set_password_page/page.ts";
 import { LoginVerificationPage } from "../../account/login_verification_page/page.ts";
+import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
 import { ChatPage } from "../../messaging/chat_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
@@ -16,4 +17,5 @@ export const appPages: AppPages = {
   login_verification_page: LoginVerificationPage,
   login_set_password_page: LoginSetPasswordPage,
   chat_page: ChatPage,
+  personal_base_info_page: PersonalBaseInfoPage,
 };

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Action } from "../../framework/action.ts";
 import { ChatItemState } from "../records/chat_item_state.ts";
 import { ChatRecordItemState } from "../records/chat_record_item_state.ts";
 import { GlobalState } from "./global_state.ts";
-import { GlobalAction, GlobalActionCreator, globalReducer, themeColors } from "./global_store.ts";
-
-function reduce(state: GlobalState, action: Action): GlobalState {
-  const reducer = globalReducer[action.type];
-  return reducer ? reducer(state, action) : state;
-}
+import {
+  GlobalAction,
+  GlobalActionCreator,
+  globalStore,
+  reduceGlobal as reduce,
+  themeColors,
+} from "./global_store.ts";
 
 describe("GlobalState", () => {
   it("copies to a fresh state holding only the fresh title", () => {
@@ -135,7 +135,7 @@ describe("GlobalActionCreator.changeGlobalState", () => {
       userId: 3,
       unReadMsgCount: 0,
     });
-    expect(Object.keys(action.payload!)).toEqual(["unReadMsgCount", "userId", "hasNewFriendRequest"]);
+    expect(Object.keys(action.payload)).toEqual(["unReadMsgCount", "userId", "hasNewFriendRequest"]);
   });
 });
 
@@ -149,5 +149,24 @@ describe("globalStore", () => {
     store.subscribe(() => seen.push(store.getState().title));
     await store.dispatch(module.GlobalActionCreator.testVisitor());
     expect(seen).toEqual(["global reducer tittle"]);
+  });
+
+  it("takes each global action only with the payload its type carries", async () => {
+    const store = globalStore();
+    const seen: (number | undefined)[] = [];
+    const unsubscribe = store.subscribe(() => seen.push(store.getState().userId));
+    await store.dispatch({ type: GlobalAction.changeGlobalStateAction, payload: { userId: 7 } });
+    unsubscribe();
+    expect(seen).toEqual([7]);
+    // Checked by the type check only: none of these reaches the store.
+    const refused = (): Promise<void>[] => [
+      // @ts-expect-error: the user id is a number
+      store.dispatch({ type: GlobalAction.changeGlobalStateAction, payload: { userId: "7" } }),
+      // @ts-expect-error: the home page's change carries the count and the rows
+      store.dispatch({ type: GlobalAction.changeChatHomePageStateAction }),
+      // @ts-expect-error: no global action has this type
+      store.dispatch({ type: "GlobalAction.noSuchAction" }),
+    ];
+    expect(refused).toBeTypeOf("function");
   });
 });

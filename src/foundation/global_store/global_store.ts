@@ -1,6 +1,6 @@
-import { actionEnum, createAction, type Action } from "../../framework/action.ts";
+import { actionEnum } from "../../framework/action.ts";
 import { debugLog } from "../../framework/debug.ts";
-import { createStore, type Reducer, type Store } from "../../framework/store.ts";
+import { createStore, type Store } from "../../framework/store.ts";
 import type { ChatItemState } from "../records/chat_item_state.ts";
 import type { ChatRecordItemState } from "../records/chat_record_item_state.ts";
 import { GlobalState } from "./global_state.ts";
@@ -23,101 +23,8 @@ export function themeColors(): readonly number[] {
   return colours;
 }
 
-type Payload = Record<string, unknown>;
-
-function payloadOf(action: Action): Payload {
-  return (action.payload ?? {}) as Payload;
-}
-
-function present(value: unknown): boolean {
+function present<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
-}
-
-function changeThemeColor(state: GlobalState): GlobalState {
-  const next = state.clone();
-  const cycle = themeColors();
-  const index = state.themeColor === undefined ? -1 : cycle.indexOf(state.themeColor);
-  next.themeColor = index < 0 ? cycle[0] : cycle[(index + 1) % cycle.length];
-  return next;
-}
-
-function changeChatHomePageState(state: GlobalState, action: Action): GlobalState {
-  debugLog("global:reducer:_changeChatHomePageStateAction==========");
-  const payload = payloadOf(action);
-  const count = present(payload.unReadMsgCount) ? (payload.unReadMsgCount as number) : 0;
-  const items = present(payload.chatItems) ? (payload.chatItems as ChatItemState[]) : [];
-  const next = state.clone();
-  next.showUnreadBadge = count !== 0;
-  next.unreadBadgeType = "badge";
-  next.unReadMsgCount = String(count);
-  next.chatItems = items;
-  return next;
-}
-
-function changeChatState(state: GlobalState, action: Action): GlobalState {
-  debugLog("global:reducer:_changeChatStateAction==========");
-  const payload = payloadOf(action);
-  const next = state.clone();
-  if (present(payload.unReadMsgCount)) {
-    const count = payload.unReadMsgCount as number;
-    next.unReadMsgCount = String(count);
-    next.showUnreadBadge = count !== 0;
-    next.unreadBadgeType = "badge";
-  }
-  if (present(payload.chatItems)) next.chatItems = payload.chatItems as ChatItemState[];
-  if (present(payload.userId)) next.userId = payload.userId as number;
-  if (present(payload.newChatRecordItems)) {
-    next.newChatRecordItems = payload.newChatRecordItems as ChatRecordItemState[];
-  }
-  const updated = payload.updateChatRecordItem as ChatRecordItemState | undefined | null;
-  if (present(updated) && present(updated?.mid)) next.updateChatRecordItem = updated!;
-  if (present(payload.errorMsg)) next.errorMsg = payload.errorMsg as string;
-  if (payload.hasNewFriendRequest === true) {
-    // Each such action stands for one new request; counts are not added up.
-    next.newFriendRequestCount = "1";
-    next.showFriendBadge = true;
-    next.friendBadgeType = "badge";
-  }
-  return next;
-}
-
-function changeGlobalUserAccountState(state: GlobalState, action: Action): GlobalState {
-  debugLog("global:reducer:_changeGlobalUserAccountStateAction==========");
-  const payload = payloadOf(action);
-  const next = state.clone();
-  if (present(payload.vipExpiredDatetime)) next.vipExpiredDatetime = payload.vipExpiredDatetime as string;
-  if (present(payload.surplus)) next.surplus = payload.surplus as number;
-  if (present(payload.thisMonthRecharge)) next.thisMonthRecharge = payload.thisMonthRecharge as number;
-  if (present(payload.thisMonthHandsel)) next.thisMonthHandsel = payload.thisMonthHandsel as number;
-  return next;
-}
-
-function testVisitor(state: GlobalState): GlobalState {
-  debugLog("global:reducer:_testVisitorAction==========");
-  const next = state.clone();
-  next.title = "global reducer tittle";
-  return next;
-}
-
-export const globalReducer: Readonly<Record<string, Reducer<GlobalState>>> = Object.freeze({
-  [GlobalAction.changeThemeColor]: changeThemeColor,
-  [GlobalAction.changeChatHomePageStateAction]: changeChatHomePageState,
-  [GlobalAction.changeGlobalStateAction]: changeChatState,
-  [GlobalAction.changeGlobalUserAccountStateAction]: changeGlobalUserAccountState,
-  [GlobalAction.testVisitorAction]: testVisitor,
-});
-
-function reduce(state: GlobalState, action: Action): GlobalState {
-  const reducer = globalReducer[action.type];
-  return reducer ? reducer(state, action) : state;
-}
-
-let store: Store<GlobalState> | null = null;
-
-/** The one app-wide store, created on first use. */
-export function globalStore(): Store<GlobalState> {
-  store ??= createStore(reduce, new GlobalState());
-  return store;
 }
 
 export interface ChangeGlobalStateArgs {
@@ -130,6 +37,128 @@ export interface ChangeGlobalStateArgs {
   hasNewFriendRequest?: boolean | null;
 }
 
+export interface ChatHomePagePayload {
+  unReadMsgCount: number | null;
+  chatItems: ChatItemState[] | null;
+}
+
+export interface UserAccountPayload {
+  vipExpiredDatetime: string | null;
+  surplus: number | null;
+  thisMonthRecharge: number | null;
+  thisMonthHandsel: number | null;
+}
+
+/** The payload of each global action; `undefined` for one that carries none. */
+export type GlobalPayloads = {
+  [GlobalAction.changeThemeColor]: undefined;
+  [GlobalAction.unusedAction1]: undefined;
+  [GlobalAction.changeChatHomePageStateAction]: ChatHomePagePayload;
+  [GlobalAction.unusedAction3]: undefined;
+  [GlobalAction.changeGlobalStateAction]: ChangeGlobalStateArgs;
+  [GlobalAction.changeGlobalUserAccountStateAction]: UserAccountPayload;
+  [GlobalAction.testVisitorAction]: undefined;
+};
+
+export type GlobalActionType = keyof GlobalPayloads;
+
+/** One global action with the payload its type carries. */
+export type GlobalActionOf<T extends GlobalActionType> = GlobalPayloads[T] extends undefined
+  ? { readonly type: T; readonly payload?: undefined }
+  : { readonly type: T; readonly payload: GlobalPayloads[T] };
+
+/** Every global action: what the global store takes, so a wrong payload fails the type check. */
+export type AnyGlobalAction = { [T in GlobalActionType]: GlobalActionOf<T> }[GlobalActionType];
+
+function changeThemeColor(state: GlobalState): GlobalState {
+  const next = state.clone();
+  const cycle = themeColors();
+  const index = state.themeColor === undefined ? -1 : cycle.indexOf(state.themeColor);
+  next.themeColor = index < 0 ? cycle[0] : cycle[(index + 1) % cycle.length];
+  return next;
+}
+
+function changeChatHomePageState(state: GlobalState, payload: ChatHomePagePayload): GlobalState {
+  debugLog("global:reducer:_changeChatHomePageStateAction==========");
+  const count = payload.unReadMsgCount ?? 0;
+  const items = payload.chatItems ?? [];
+  const next = state.clone();
+  next.showUnreadBadge = count !== 0;
+  next.unreadBadgeType = "badge";
+  next.unReadMsgCount = String(count);
+  next.chatItems = items;
+  return next;
+}
+
+function changeChatState(state: GlobalState, payload: ChangeGlobalStateArgs): GlobalState {
+  debugLog("global:reducer:_changeChatStateAction==========");
+  const next = state.clone();
+  const count = payload.unReadMsgCount;
+  if (present(count)) {
+    next.unReadMsgCount = String(count);
+    next.showUnreadBadge = count !== 0;
+    next.unreadBadgeType = "badge";
+  }
+  if (present(payload.chatItems)) next.chatItems = payload.chatItems;
+  if (present(payload.userId)) next.userId = payload.userId;
+  if (present(payload.newChatRecordItems)) next.newChatRecordItems = payload.newChatRecordItems;
+  const updated = payload.updateChatRecordItem;
+  if (present(updated) && present(updated.mid)) next.updateChatRecordItem = updated;
+  if (present(payload.errorMsg)) next.errorMsg = payload.errorMsg;
+  if (payload.hasNewFriendRequest === true) {
+    // Each such action stands for one new request; counts are not added up.
+    next.newFriendRequestCount = "1";
+    next.showFriendBadge = true;
+    next.friendBadgeType = "badge";
+  }
+  return next;
+}
+
+function changeGlobalUserAccountState(state: GlobalState, payload: UserAccountPayload): GlobalState {
+  debugLog("global:reducer:_changeGlobalUserAccountStateAction==========");
+  const next = state.clone();
+  if (present(payload.vipExpiredDatetime)) next.vipExpiredDatetime = payload.vipExpiredDatetime;
+  if (present(payload.surplus)) next.surplus = payload.surplus;
+  if (present(payload.thisMonthRecharge)) next.thisMonthRecharge = payload.thisMonthRecharge;
+  if (present(payload.thisMonthHandsel)) next.thisMonthHandsel = payload.thisMonthHandsel;
+  return next;
+}
+
+function testVisitor(state: GlobalState): GlobalState {
+  debugLog("global:reducer:_testVisitorAction==========");
+  const next = state.clone();
+  next.title = "global reducer tittle";
+  return next;
+}
+
+/** The global store's reducer; the two unused values leave the very same state. */
+export function reduceGlobal(state: GlobalState, action: AnyGlobalAction): GlobalState {
+  switch (action.type) {
+    case GlobalAction.changeThemeColor:
+      return changeThemeColor(state);
+    case GlobalAction.changeChatHomePageStateAction:
+      return changeChatHomePageState(state, action.payload);
+    case GlobalAction.changeGlobalStateAction:
+      return changeChatState(state, action.payload);
+    case GlobalAction.changeGlobalUserAccountStateAction:
+      return changeGlobalUserAccountState(state, action.payload);
+    case GlobalAction.testVisitorAction:
+      return testVisitor(state);
+    default:
+      return state;
+  }
+}
+
+export type GlobalStore = Store<GlobalState, AnyGlobalAction>;
+
+let store: GlobalStore | null = null;
+
+/** The one app-wide store, created on first use. */
+export function globalStore(): GlobalStore {
+  store ??= createStore(reduceGlobal, new GlobalState());
+  return store;
+}
+
 const changeGlobalStateKeys = [
   "unReadMsgCount",
   "chatItems",
@@ -140,41 +169,47 @@ const changeGlobalStateKeys = [
   "hasNewFriendRequest",
 ] as const;
 
+function copyKey<T, K extends keyof T>(from: T, to: T, key: K): void {
+  to[key] = from[key];
+}
+
 export const GlobalActionCreator = {
   /** Only the values given and not null become keys, in a fixed order. */
-  changeGlobalState(args: ChangeGlobalStateArgs = {}): Action<Payload> {
-    const payload: Payload = {};
+  changeGlobalState(
+    args: ChangeGlobalStateArgs = {},
+  ): GlobalActionOf<typeof GlobalAction.changeGlobalStateAction> {
+    const payload: ChangeGlobalStateArgs = {};
     for (const key of changeGlobalStateKeys) {
-      if (present(args[key])) payload[key] = args[key];
+      if (present(args[key])) copyKey(args, payload, key);
     }
-    return createAction(GlobalAction.changeGlobalStateAction, payload);
+    return { type: GlobalAction.changeGlobalStateAction, payload };
   },
   changeChatHomePageState(
     unReadMsgCount: number | null | undefined,
     chatItems: ChatItemState[] | null | undefined,
-  ): Action<Payload> {
-    return createAction(GlobalAction.changeChatHomePageStateAction, {
-      unReadMsgCount: unReadMsgCount ?? null,
-      chatItems: chatItems ?? null,
-    });
+  ): GlobalActionOf<typeof GlobalAction.changeChatHomePageStateAction> {
+    return {
+      type: GlobalAction.changeChatHomePageStateAction,
+      payload: { unReadMsgCount: unReadMsgCount ?? null, chatItems: chatItems ?? null },
+    };
   },
-  changeGlobalUserAccountState(args: {
-    vipExpiredDatetime: string | null;
-    surplus: number | null;
-    thisMonthRecharge: number | null;
-    thisMonthHandsel: number | null;
-  }): Action<Payload> {
-    return createAction(GlobalAction.changeGlobalUserAccountStateAction, {
-      vipExpiredDatetime: args.vipExpiredDatetime,
-      surplus: args.surplus,
-      thisMonthRecharge: args.thisMonthRecharge,
-      thisMonthHandsel: args.thisMonthHandsel,
-    });
+  changeGlobalUserAccountState(
+    args: UserAccountPayload,
+  ): GlobalActionOf<typeof GlobalAction.changeGlobalUserAccountStateAction> {
+    return {
+      type: GlobalAction.changeGlobalUserAccountStateAction,
+      payload: {
+        vipExpiredDatetime: args.vipExpiredDatetime,
+        surplus: args.surplus,
+        thisMonthRecharge: args.thisMonthRecharge,
+        thisMonthHandsel: args.thisMonthHandsel,
+      },
+    };
   },
-  changeThemeColor(): Action {
-    return createAction(GlobalAction.changeThemeColor);
+  changeThemeColor(): GlobalActionOf<typeof GlobalAction.changeThemeColor> {
+    return { type: GlobalAction.changeThemeColor };
   },
-  testVisitor(): Action {
-    return createAction(GlobalAction.testVisitorAction);
+  testVisitor(): GlobalActionOf<typeof GlobalAction.testVisitorAction> {
+    return { type: GlobalAction.testVisitorAction };
   },
 };

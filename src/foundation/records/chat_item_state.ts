@@ -1,4 +1,5 @@
 import { uuidV4 } from "../../framework/uuid.ts";
+import type { ConversationStatus } from "./chat_record.ts";
 
 export interface ChatItemFields {
   userId?: number | null;
@@ -7,7 +8,7 @@ export interface ChatItemFields {
   unreadMsgCount?: number | null;
   timeText?: string | null;
   latestMsg?: string | null;
-  status?: string | null;
+  status?: ConversationStatus | null;
 }
 
 /** One conversation row of the chat list. Each row gets its own id, even for the same partner. */
@@ -19,7 +20,7 @@ export class ChatItemState {
   unreadMsgCount?: number | null;
   timeText?: string | null;
   latestMsg?: string | null;
-  status?: string | null;
+  status?: ConversationStatus | null;
 
   constructor(fields: ChatItemFields = {}) {
     this.id = uuidV4();

@@ -2,6 +2,12 @@
 export type RecordType = "发送消息" | "接收消息";
 /** Kind of a message; gifts are only ever received. */
 export type MsgType = "文本" | "图片" | "语音" | "视频" | "礼物";
+/** The kinds this app sends. */
+export type SentMsgType = Exclude<MsgType, "礼物">;
+/** A kind as stored: a peer's kind is kept as it came, known or not. */
+export type StoredMsgType = MsgType | (string & Record<never, never>);
+/** The empty text: the fields of the placeholder for a conversation without messages. */
+export type NoMessage = "";
 /** Send state of a sent message; unset while the server has not confirmed it. */
 export type MidStatus = "发送成功" | "发送失败";
 export type ReadStatus = "未读" | "已读";
@@ -20,15 +26,15 @@ function setFields(pairs: [string, string | number | null | undefined][]): Colum
 
 /** One message, one row of chat_record. Built with only some fields set, it serves as a partial update. */
 export class ChatRecord {
-  recordType?: string | null;
-  msgType?: string | null;
+  recordType?: RecordType | NoMessage | null;
+  msgType?: StoredMsgType | null;
   msgContent?: string | null;
   tuserId?: number | null;
   mid?: string | null;
-  midStatus?: string | null;
+  midStatus?: MidStatus | NoMessage | null;
   /** Microseconds since the epoch. */
   createtime?: number | null;
-  readStatus?: string | null;
+  readStatus?: ReadStatus | null;
 
   constructor(fields: Partial<ChatRecord> = {}) {
     Object.assign(this, fields);
@@ -55,7 +61,7 @@ export class ChatUserRecord {
   tuserImage?: string | null;
   tuserAboutme?: string | null;
   unreadMsgCount?: number | null;
-  status?: string | null;
+  status?: ConversationStatus | null;
   isShow?: number | null;
   isTop?: number | null;
   latestActionTime?: number | null;

@@ -6,7 +6,7 @@ import { ChatRecordItemState } from "./chat_record_item_state.ts";
 import { UserListItem } from "./user_list_item.ts";
 
 describe("ChatRecord.toMap", () => {
-  it.each([
+  it.each<{ fields: Partial<ChatRecord>; map: Record<string, string | number> }>([
     { fields: {}, map: {} },
     { fields: { readStatus: "已读" }, map: { read_status: "已读" } },
     {

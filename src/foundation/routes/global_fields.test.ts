@@ -5,7 +5,9 @@ import { ChatRecordItemState } from "../records/chat_record_item_state.ts";
 import {
   globalAccountFields,
   globalChatFields,
+  globalFields,
   globalHomeFields,
+  globalTitleField,
   globalVipFields,
   syncAccountInfoMaleState,
   syncChatPageState,
@@ -159,5 +161,30 @@ describe("syncAccountInfoMaleState", () => {
         global({ surplus: 0, thisMonthRecharge: 5, thisMonthHandsel: 6 }),
       ),
     ).toMatchObject({ surplus: 0, thisMonthRecharge: 5, thisMonthHandsel: 6 });
+  });
+});
+
+describe("globalFields", () => {
+  class Marked extends globalFields(globalVipFields, globalTitleField) {
+    vipExpiredDatetime = "2027-01-01";
+  }
+
+  it("marks the class's prototype with each marker, leaving its instances' own fields as they are", () => {
+    const prototype = Marked.prototype as unknown as Record<symbol, unknown>;
+    expect([prototype[globalVipFields], prototype[globalTitleField], prototype[globalHomeFields]]).toEqual([
+      true,
+      true,
+      undefined,
+    ]);
+    const state = new Marked();
+    expect(state[globalVipFields]).toBe(true);
+    expect(Object.getOwnPropertySymbols(state)).toEqual([]);
+    expect({ ...state }).toEqual({ vipExpiredDatetime: "2027-01-01" });
+  });
+
+  it("gives every class a base of its own: one class's markers are not another's", () => {
+    class Other extends globalFields(globalHomeFields) {}
+    expect((Other.prototype as unknown as Record<symbol, unknown>)[globalVipFields]).toBeUndefined();
+    expect(Object.getPrototypeOf(Other.prototype)).not.toBe(Object.getPrototypeOf(Marked.prototype));
   });
 });

@@ -10,6 +10,26 @@ export const globalVipFields = Symbol("GlobalVipFields");
 export const globalAccountFields = Symbol("GlobalAccountFields");
 export const globalTitleField = Symbol("GlobalTitleField");
 
+export type GlobalFieldsMarker =
+  | typeof globalHomeFields
+  | typeof globalChatFields
+  | typeof globalVipFields
+  | typeof globalAccountFields
+  | typeof globalTitleField;
+
+/**
+ * The base of a page state that takes global fields: `class HomeState extends globalFields(globalHomeFields)`.
+ * The marker sits on the prototype, where the route table looks for it without building a state.
+ */
+export function globalFields<const M extends readonly GlobalFieldsMarker[]>(
+  ...markers: M
+): abstract new () => Record<M[number], true> {
+  abstract class Marked {}
+  for (const marker of markers) Object.defineProperty(Marked.prototype, marker, { value: true });
+  // The markers are set just above, on the prototype every instance reads them from.
+  return Marked as unknown as abstract new () => Record<M[number], true>;
+}
+
 export interface GlobalHomeFields {
   readonly [globalHomeFields]: true;
   chatItems?: ChatItemState[] | null;

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import {
+  ChatRecord,
+  ChatUserRecord,
+  type ConversationStatus,
+  type MidStatus,
+  type ReadStatus,
+} from "../../foundation/records/chat_record.ts";
 import { platform, type SqliteDatabase } from "../../platform/index.ts";
 import { MY_PHONE, myInfo, setUpChatTest, type ChatTest } from "../../testing/chat_support.ts";
 import type { Database } from "../../platform/sqlite/engine.ts";
@@ -25,7 +31,7 @@ function micros(seconds: number): number {
   return test.platform.clock.nowMicros() + seconds * 1_000_000;
 }
 
-function received(tuserId: number, text: string, readStatus = "未读"): ChatRecord {
+function received(tuserId: number, text: string, readStatus: ReadStatus = "未读"): ChatRecord {
   return new ChatRecord({
     recordType: "接收消息",
     msgType: "文本",
@@ -36,7 +42,7 @@ function received(tuserId: number, text: string, readStatus = "未读"): ChatRec
   });
 }
 
-function sent(tuserId: number, text: string, mid: string, midStatus?: string): ChatRecord {
+function sent(tuserId: number, text: string, mid: string, midStatus?: MidStatus): ChatRecord {
   return new ChatRecord({
     recordType: "发送消息",
     msgType: "文本",
@@ -584,7 +590,14 @@ describe("reading and unread counts", () => {
   });
 
   it("the badge leaves out muted and removed conversations; each conversation's own count does not", async () => {
-    const conversations = [
+    const conversations: {
+      id: number;
+      status: ConversationStatus;
+      isShow: number;
+      isTop: number;
+      unread: number;
+      at: number;
+    }[] = [
       { id: 1, status: "正常", isShow: 1, isTop: 0, unread: 2, at: 10 },
       { id: 2, status: "免打扰", isShow: 1, isTop: 0, unread: 3, at: 30 },
       { id: 3, status: "正常", isShow: 0, isTop: 0, unread: 4, at: 40 },
@@ -626,6 +639,31 @@ describe("reading and unread counts", () => {
     const database = await getDatabase();
     await database.run("INSERT INTO chat_user_record (tuser_id, is_show) VALUES (?, 1)", ["not a number"]);
     await expect(ChatDatabase.getConversationRecords()).rejects.toThrow(/tuser_id: expected an integer/);
+  });
+
+  it.each([
+    [
+      "status",
+      "INSERT INTO chat_user_record (tuser_id, status, is_show) VALUES (?, '删除', 1)",
+      /status: expected one of 正常, 免打扰/,
+    ],
+    [
+      "record_type",
+      "INSERT INTO chat_record (tuser_id, record_type) VALUES (?, '转发消息')",
+      /record_type: expected one of/,
+    ],
+    [
+      "mid_status",
+      "INSERT INTO chat_record (tuser_id, record_type, mid_status) VALUES (?, '发送消息', 'sent')",
+      /mid_status: expected one of/,
+    ],
+  ])("fails the read when %s holds a text this app never writes", async (_column, sql, message) => {
+    const database = await getDatabase();
+    await database.run(sql, [PARTNER]);
+    const read = sql.includes("chat_user_record")
+      ? ChatDatabase.getConversationRecords()
+      : ChatDatabase.getLatestChatRecord(PARTNER);
+    await expect(read).rejects.toThrow(message);
   });
 });
 

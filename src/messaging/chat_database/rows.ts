@@ -1,5 +1,11 @@
 import type { SqlValue } from "../../platform/index.ts";
-import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import {
+  ChatRecord,
+  ChatUserRecord,
+  type ConversationStatus,
+  type MidStatus,
+  type RecordType,
+} from "../../foundation/records/chat_record.ts";
 
 /** A row as SQLite gives it: column name to value. */
 export type Row = Record<string, SqlValue>;
@@ -29,6 +35,19 @@ export function textOrNull(row: Row, column: string): string | null {
   return value;
 }
 
+/** A text that must be one of the values this app writes to the column. */
+function oneOfOrNull<T extends string>(row: Row, column: string, values: readonly T[]): T | null {
+  const value = textOrNull(row, column);
+  if (value === null) return null;
+  const known = values.find((candidate) => candidate === value);
+  if (known === undefined) throw new RowTypeError(column, `one of ${values.join(", ")}`, value);
+  return known;
+}
+
+const recordTypes: readonly RecordType[] = ["发送消息", "接收消息"];
+const midStatuses: readonly MidStatus[] = ["发送成功", "发送失败"];
+const conversationStatuses: readonly ConversationStatus[] = ["正常", "免打扰"];
+
 /** The value of the first column of the first row, as a count. */
 export function firstInteger(rows: Row[]): number | null {
   const first = rows[0];
@@ -42,12 +61,12 @@ export function firstInteger(rows: Row[]): number | null {
 export function chatRecordOfRow(row: Row): ChatRecord {
   intOrNull(row, "id");
   return new ChatRecord({
-    recordType: textOrNull(row, "record_type"),
+    recordType: oneOfOrNull(row, "record_type", recordTypes),
     msgType: textOrNull(row, "msg_type"),
     msgContent: textOrNull(row, "msg_content"),
     tuserId: intOrNull(row, "tuser_id"),
     mid: textOrNull(row, "mid"),
-    midStatus: textOrNull(row, "mid_status"),
+    midStatus: oneOfOrNull(row, "mid_status", midStatuses),
     createtime: intOrNull(row, "createtime"),
   });
 }
@@ -58,7 +77,7 @@ export function conversationOfRow(row: Row, unreadCount: number | null): ChatUse
     tuserId: intOrNull(row, "tuser_id"),
     tuserName: textOrNull(row, "tuser_name"),
     tuserImage: textOrNull(row, "tuser_image"),
-    status: textOrNull(row, "status"),
+    status: oneOfOrNull(row, "status", conversationStatuses),
     latestActionTime: intOrNull(row, "latest_action_time"),
     unreadMsgCount: unreadCount,
   });

@@ -29,12 +29,13 @@ export async function buildBubbleItems(
   const bubbles: ChatRecordItemState[] = [];
   for (const record of records) {
     const bubble = new ChatRecordItemState({
-      recordType: record.recordType,
+      // A stored record always has both; the placeholder's "" stands for none.
+      recordType: record.recordType || null,
       msgType: record.msgType,
       msgContent: record.msgContent,
       userImg: record.recordType === "发送消息" ? myAvatar : partnerAvatar,
       mid: record.mid,
-      midStatus: record.midStatus,
+      midStatus: record.midStatus || null,
     });
     if (record.msgType === "语音") bubble.duration = await durationOf(record.msgContent);
     bubbles.push(bubble);

@@ -3,13 +3,19 @@ import type { ListSource } from "../../framework/types.ts";
 import { ScrollController } from "../../framework/widgets/scroll_controller.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import { RichTextController } from "../../foundation/rich_input/controller.ts";
-import { globalChatFields, type GlobalChatFields } from "../../foundation/routes/global_fields.ts";
+import {
+  globalChatFields,
+  globalFields,
+  type GlobalChatFields,
+} from "../../foundation/routes/global_fields.ts";
 import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { ErrorDialogGate, HistoryPaging } from "./page_helpers.ts";
 
 /** One conversation: its bubbles newest first, the shared input text and the panels' flags. */
-export class ChatPageState implements GlobalChatFields, ListSource<ChatRecordItemState> {
-  declare readonly [globalChatFields]: true;
+export class ChatPageState
+  extends globalFields(globalChatFields)
+  implements GlobalChatFields, ListSource<ChatRecordItemState>
+{
   userId: number;
   /** The title; the partner's stored name once the page has loaded. */
   userName: string;
@@ -35,6 +41,7 @@ export class ChatPageState implements GlobalChatFields, ListSource<ChatRecordIte
     userName: string,
     shared?: { textController: RichTextController; paging: HistoryPaging; errorDialog: ErrorDialogGate },
   ) {
+    super();
     this.userId = userId;
     this.userName = userName;
     this.textController = shared?.textController ?? new RichTextController();
@@ -74,7 +81,6 @@ export class ChatPageState implements GlobalChatFields, ListSource<ChatRecordIte
     this.chatItems[index] = item;
   }
 }
-Object.defineProperty(ChatPageState.prototype, globalChatFields, { value: true });
 
 /** {"userId": integer, "userName": text}; the drift bottle opens it with "" as the name. */
 export function initChatPageState(args: RouteArgsOf<"chat_page">): ChatPageState {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import { ChatRecord, ChatUserRecord, type ReadStatus } from "../../foundation/records/chat_record.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import {
   formatRelativeTime,
@@ -83,7 +83,7 @@ describe("conversation items", () => {
     tuserId: number,
     msgType: string,
     msgContent: string,
-    readStatus = "未读",
+    readStatus: ReadStatus = "未读",
   ): Promise<void> {
     await ChatDatabase.insertChatRecord(
       new ChatRecord({ recordType: "接收消息", msgType, msgContent, tuserId, createtime: 1, readStatus }),

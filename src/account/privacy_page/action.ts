@@ -1,0 +1,3 @@
+import { actionEnum } from "../../framework/action.ts";
+
+export const PrivacyAction = actionEnum("PrivacyAction", ["action"]);

@@ -1,0 +1,47 @@
+import { describeError } from "../framework/async.ts";
+import { debugLog } from "../framework/debug.ts";
+import { isObject } from "../foundation/http/api_client.ts";
+import { LOGO_PATH_KEY, MY_INFO_KEY } from "../foundation/user_cache/user_cache.ts";
+import { readyPreferences } from "../platform/index.ts";
+
+/** The stored "my_info" map: the own user's info envelope, its "result" the profile. */
+export type StoredProfile = Record<string, unknown> & { result: Record<string, unknown> };
+
+function decoded(key: string, text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    debugLog(key, " unreadable: ", describeError(error));
+    return undefined;
+  }
+}
+
+/** The own avatar file's path as "logo_path" names it; none stored, or unreadable, is "". */
+function localAvatar(text: string | null): string {
+  if (text === null) return "";
+  const logo = decoded(LOGO_PATH_KEY, text);
+  return isObject(logo) && typeof logo.localAvator === "string" ? logo.localAvator : "";
+}
+
+/**
+ * The stored own info with its profile's "avator" replaced by the local avatar file, so pages show the
+ * file and never the server's key. Null when no profile is stored.
+ */
+export async function readStoredProfile(): Promise<StoredProfile | null> {
+  const preferences = await readyPreferences();
+  const avatar = localAvatar(preferences.getString(LOGO_PATH_KEY));
+  const text = preferences.getString(MY_INFO_KEY);
+  if (text === null) return null;
+  const info = decoded(MY_INFO_KEY, text);
+  if (!isObject(info) || !isObject(info.result)) {
+    debugLog(MY_INFO_KEY, " holds no profile");
+    return null;
+  }
+  return { ...info, result: { ...info.result, avator: avatar } };
+}
+
+/** A profile field as text: absent, null or anything but a text reads as "". */
+export function profileText(profile: Record<string, unknown>, key: string): string {
+  const value = profile[key];
+  return typeof value === "string" ? value : "";
+}
