@@ -44,6 +44,7 @@ describe("the area modules against the stand-in", () => {
       id: partner,
       nickname: expect.any(String) as string,
       avator: "/album-images/seed-13900139000.png",
+      aboutme: "一杯咖啡，一本书。",
     });
     const notes = await getFriendExtendInfo(partner);
     expect(notes.kind === "envelope" && notes.envelope.result).toMatchObject({
