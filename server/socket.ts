@@ -56,6 +56,8 @@ export interface ChatSocket {
   dropEveryConnection?(): number;
   /** Tests only: the next receipt of the user is lost on the way, so that message stays held. */
   loseNextReceipt?(userId: number): void;
+  /** Tests only: how many messages wait for the user's receipt. */
+  heldCount?(userId: number): number;
 }
 
 /** A recipient's unconfirmed pushes by message id, in order of arrival, and their size in bytes. */
@@ -323,6 +325,7 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
         }
       return dropped;
     },
+    heldCount: (userId) => held.get(userId)?.frames.size ?? 0,
     loseNextReceipt(userId) {
       receiptsToLose.set(userId, (receiptsToLose.get(userId) ?? 0) + 1);
     },

@@ -3,7 +3,7 @@ import { isValidElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { navigatorKey } from "../framework/navigator.tsx";
 import type { HttpResponse, HttpTransport } from "../platform/http/http.ts";
-import { createMemoryPlatform, setPlatform } from "../platform/index.ts";
+import { createMemoryPlatform, setPlatform, type MemoryPlatform } from "../platform/index.ts";
 
 const calls: string[] = [];
 
@@ -67,13 +67,14 @@ function userInfo(nickname: string): HttpResponse {
   };
 }
 
-function usePlatform(cookie: string | null, reply?: HttpResponse): void {
+function usePlatform(cookie: string | null, reply?: HttpResponse): MemoryPlatform {
   const memory = createMemoryPlatform({ secrets: cookie === null ? {} : { cookie } });
   const transport: HttpTransport = {
     request: () => (reply ? Promise.resolve(reply) : Promise.reject(new Error("no request expected"))),
   };
   (memory as { http: HttpTransport }).http = transport;
   setPlatform(memory);
+  return memory;
 }
 
 beforeEach(() => {
@@ -106,5 +107,19 @@ describe("createApp", () => {
     usePlatform(cookie, reply);
     await createApp();
     expect(calls).toEqual(["buildAppRoutes", `generateRoute:${first}:no arguments`]);
+  });
+
+  it("hands the system's back to the navigator: a covered page closes, the last one sends the app away", async () => {
+    const phone = usePlatform(null);
+    await createApp();
+    const navigator = navigatorKey.currentState!;
+    navigator.pushNamed("no_such_page").catch(() => undefined);
+    const names = () => navigator.routes.map((route) => route.kind === "page" && route.name);
+    expect(names()).toEqual(["login_phone_page", "no_such_page"]);
+    await expect(phone.backButton.press()).resolves.toBe(true);
+    expect(names()).toEqual(["login_phone_page"]);
+    await expect(phone.backButton.press()).resolves.toBe(false);
+    expect(names()).toEqual(["login_phone_page"]);
+    expect(phone.backButton.backgrounded).toBe(1);
   });
 });

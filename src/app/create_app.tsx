@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { describeError, fireAndForget } from "../framework/async.ts";
 import { debugLog } from "../framework/debug.ts";
-import { installBackButton } from "../framework/back_button.ts";
 import { Navigator, navigatorKey } from "../framework/navigator.tsx";
 import { getDatabase } from "../messaging/chat_database/chat_database.ts";
 import { connectSocket } from "../messaging/chat_socket/chat_socket_service.ts";
@@ -98,7 +97,7 @@ export async function createApp(): Promise<ReactNode> {
   const navigator = appNavigatorInstance();
   navigator.setPlatformTest(platform().device.platformTest());
   navigator.setRoot(session.first);
-  installBackButton(navigator);
+  platform().backButton.listen(() => navigator.maybePop());
   installTestHooks(navigator);
   return <AppView navigator={navigator} />;
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { runsNative } from "../platform/index.ts";
 
 /** Built-in settings: production defaults over HTTPS/WSS, other values from the build's mode file. */
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -11,7 +11,7 @@ const PRODUCTION_API = "https://api.lingyuzhan.com";
  * phone's shell the page origin is the shell's own, not the API's.
  */
 export function webPageOrigin(): string | null {
-  if (typeof location === "undefined" || Capacitor.isNativePlatform()) return null;
+  if (typeof location === "undefined" || runsNative()) return null;
   if (location.protocol !== "http:" && location.protocol !== "https:") return null;
   return location.origin;
 }

@@ -9,6 +9,7 @@ export {
   type MemoryPlatformOptions,
   type MemoryStorage,
 } from "./memory_platform.ts";
+export type { BackButtonService } from "./back_button/back_button.ts";
 export type { Clock, TimerHandle, Timers } from "./clock/clock.ts";
 export { FakeTime } from "./clock/memory.ts";
 export type { Preferences, PreferenceValue } from "./preferences/preferences.ts";
@@ -52,6 +53,11 @@ export type {
   WebDeviceRecord,
 } from "./device/device.ts";
 export { TEST_ANDROID_DEVICE, TEST_IOS_DEVICE } from "./device/memory.ts";
+
+/** True inside the phone's Capacitor shell; false in a browser and under Node. */
+export function runsNative(): boolean {
+  return Capacitor.isNativePlatform();
+}
 
 /**
  * The platform of where the app runs: the phone's plugins inside the Capacitor shell, the browser's

@@ -1,3 +1,4 @@
+import { MemoryBackButtonService } from "./back_button/memory.ts";
 import { FakeTime } from "./clock/memory.ts";
 import type { DeviceRecord } from "./device/device.ts";
 import { MemoryDeviceService, TEST_ANDROID_DEVICE, TEST_IOS_DEVICE } from "./device/memory.ts";
@@ -52,6 +53,7 @@ export interface MemoryPlatform extends Platform {
   sqlite: MemorySqliteService;
   files: MemoryFileService;
   device: MemoryDeviceService;
+  backButton: MemoryBackButtonService;
   location: MemoryLocationService;
   picturePicker: MemoryPicturePicker;
   squareCropper: MemorySquareCropper;
@@ -81,6 +83,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     sqlite: new MemorySqliteService(storage.databases),
     files,
     device: new MemoryDeviceService(deviceRecord(options.device)),
+    backButton: new MemoryBackButtonService(),
     location: new MemoryLocationService(time),
     picturePicker: new MemoryPicturePicker(files, time),
     squareCropper: new MemorySquareCropper(files, time),

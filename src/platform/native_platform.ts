@@ -1,3 +1,4 @@
+import { NativeBackButtonService } from "./back_button/native.ts";
 import { SystemClock, SystemTimers } from "./clock/system.ts";
 import { NativeDeviceService } from "./device/native.ts";
 import { NativeFileService } from "./files/native.ts";
@@ -27,6 +28,7 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     sqlite: new NativeSqliteService(),
     files,
     device: new NativeDeviceService(system),
+    backButton: new NativeBackButtonService(),
     location: new NativeLocationService(),
     picturePicker: new NativePicturePicker(files),
     squareCropper: new ScreenSquareCropper(files, () => system),

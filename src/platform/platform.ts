@@ -1,3 +1,4 @@
+import type { BackButtonService } from "./back_button/back_button.ts";
 import type { Clock, Timers } from "./clock/clock.ts";
 import type { DeviceService } from "./device/device.ts";
 import type { FileService } from "./files/files.ts";
@@ -21,6 +22,7 @@ export interface Platform {
   sqlite: SqliteService;
   files: FileService;
   device: DeviceService;
+  backButton: BackButtonService;
   location: LocationService;
   picturePicker: PicturePicker;
   squareCropper: SquareCropper;

@@ -1,3 +1,4 @@
+import { WebBackButtonService } from "./back_button/web.ts";
 import { SystemClock, SystemTimers } from "./clock/system.ts";
 import { WebDeviceService } from "./device/web.ts";
 import { WebFileService } from "./files/web.ts";
@@ -27,6 +28,7 @@ export function createWebPlatform(): Platform {
     sqlite: new WebSqliteService(),
     files,
     device: new WebDeviceService(),
+    backButton: new WebBackButtonService(),
     location: new WebLocationService(),
     picturePicker: new WebPicturePicker(files),
     squareCropper: new ScreenSquareCropper(files, () => "other"),

@@ -4,7 +4,7 @@ import type { Duplex } from "node:stream";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { loginCookie } from "../../../server/http/test_server.ts";
 import { startServer, type RunningServer } from "../../../server/main.ts";
-import { attachChatSocket } from "../../../server/socket.ts";
+import { attachChatSocket, type ChatSocket } from "../../../server/socket.ts";
 import type { ChatClient, ServerEndpoints, StoredRow } from "../../testing/chat_test_client.ts";
 
 const ALICE = "13800138000";
@@ -15,6 +15,7 @@ const START_MILLIS = Date.UTC(2026, 5, 5, 8, 0, 0);
 const WAIT = { timeout: 5_000, interval: 10 };
 
 let server: RunningServer;
+let chatSocket: ChatSocket;
 let endpoints: ServerEndpoints;
 /** The raw connections of every chat socket, so the test can cut them all as a network failure would. */
 const chatConnections = new Set<Duplex>();
@@ -30,7 +31,8 @@ beforeAll(async () => {
         chatConnections.add(socket);
         socket.once("close", () => chatConnections.delete(socket));
       });
-      return attachChatSocket(http, { ...deps, autoReplyDelayMs: 0 });
+      chatSocket = attachChatSocket(http, { ...deps, autoReplyDelayMs: 0 });
+      return chatSocket;
     },
   });
   endpoints = {
@@ -157,7 +159,9 @@ describe("two phones chatting through the stand-in", { timeout: 20_000 }, () => 
     await vi.waitFor(() => expect(confirmedIds(bob)).toContain(lostId), WAIT);
     expect(pushedIds(bob).filter((id) => id === lostId)).toHaveLength(2);
 
-    // A message to a phone that is offline is held and arrives when it is back.
+    // A message to a phone that is offline is held and arrives when it is back. Bob's receipt may still be
+    // on its way: cut only once the server has it, or it holds the message again.
+    await vi.waitFor(() => expect(chatSocket.heldCount?.(userId(BOB))).toBe(0), WAIT);
     dropEveryConnection();
     await vi.waitFor(() => expect(bob.connectionState()).toBe("closed"), WAIT);
     await expectReconnectAfterFiveSeconds([alice]);

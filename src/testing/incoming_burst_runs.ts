@@ -1,8 +1,8 @@
 // The incoming-burst benchmark, run by a Node and a Chromium bench file, each with its own SQLite engine.
 import { afterAll, bench, describe } from "vitest";
-import { globalStore } from "../../foundation/global_store/global_store.ts";
-import { friendAvatarKey } from "../../foundation/user_cache/user_cache.ts";
-import type { PreferenceValue } from "../../platform/index.ts";
+import { globalStore } from "../foundation/global_store/global_store.ts";
+import { friendAvatarKey } from "../foundation/user_cache/user_cache.ts";
+import type { PreferenceValue } from "../platform/index.ts";
 import {
   costliest,
   median,
@@ -10,11 +10,11 @@ import {
   seedChatFile,
   type BenchEngine,
   type SeededSqlite,
-} from "../../testing/bench_support.ts";
-import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
-import { connectSocket } from "../chat_socket/chat_socket_service.ts";
-import { getConversationItems } from "./conversation_items.ts";
-import { setUpChatTest, type ChatTest } from "../../testing/chat_browser_support.ts";
+} from "./bench_support.ts";
+import { ChatDatabase, getDatabase } from "../messaging/chat_database/chat_database.ts";
+import { connectSocket } from "../messaging/chat_socket/chat_socket_service.ts";
+import { getConversationItems } from "../messaging/chat_service/conversation_items.ts";
+import { setUpChatTest, type ChatTest } from "./chat_browser_support.ts";
 
 // An account with a long history: 50 partners, 2,000 messages each, a tenth of them unread. A burst of
 // 1,000 text messages from those partners arrives at once, as after a reconnect that the server refills.
