@@ -14,6 +14,7 @@ import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { connectSocket } from "../chat_socket/chat_socket_service.ts";
 import { resetConversationListForTests } from "../chat_service/conversation_items.ts";
 import { setUpChatTest, type ChatTest } from "../../testing/chat_support.ts";
+import { FakeList } from "../../testing/scroll_support.ts";
 import { ChatAction, ChatActionCreator } from "./action.ts";
 import { ChatExpressionActionCreator } from "./components/chat_expression/action.ts";
 import { insertExpression } from "./components/chat_expression/reducer.ts";
@@ -247,25 +248,6 @@ async function records(count: number, tuserId = FRIEND, fields: Partial<ChatReco
   }
 }
 
-/** A scrollable element for the list: the controller reads it as a browser's would. */
-class FakeList {
-  scrollTop = 0;
-  scrollHeight = 2000;
-  clientHeight = 500;
-  private listener: (() => void) | null = null;
-  addEventListener(_type: string, listener: () => void): void {
-    this.listener = listener;
-  }
-  removeEventListener(): void {
-    this.listener = null;
-  }
-  /** Scrolled to the oldest bubble, as the user does. */
-  scrollToTop(): void {
-    this.scrollTop = -(this.scrollHeight - this.clientHeight);
-    this.listener?.();
-  }
-}
-
 interface OpenChat {
   runtime: PageRuntime<ChatPageState>;
   navigator: Navigator;
@@ -313,7 +295,7 @@ function openChat(args: Record<string, unknown> = { userId: FRIEND, userName: ""
     state: () => runtime!.getState(),
     list,
     async build() {
-      runtime!.getState().scrollController.attach(list as unknown as HTMLElement, { reverse: true });
+      runtime!.getState().scrollController.attach(list.element, { reverse: true });
       runtime!.didBuild();
       await test.settle();
     },
