@@ -9,7 +9,11 @@ import type { RecordedStatement } from "../platform/sqlite/engine.ts";
 import { setUpChatTest, type ChatTest } from "./chat_browser_support.ts";
 import { CREATE_INDEXES, CREATE_TABLES, SCHEMA_VERSION } from "../messaging/chat_database/chat_sql.ts";
 import { getDatabase } from "../messaging/chat_database/chat_database.ts";
+import { Navigator } from "../framework/navigator.tsx";
+import { PageRuntime } from "../framework/runtime.ts";
 import { ChatPage } from "../messaging/chat_page/page.ts";
+import type { ChatPageState } from "../messaging/chat_page/state.ts";
+import { FakeList } from "./scroll_support.ts";
 import { resetSharedVoicePlayerForTests } from "../messaging/chat_page/voice_player.ts";
 
 // 100,000 records: the partner of the measured chat has 10,000 of them (a tenth voice), ninety others
@@ -164,6 +168,7 @@ async function run(
       if (!load) break;
       loads.push(load);
       shown += load.added;
+      if (loads.length % 100 === 0) console.log(`  ... ${loads.length} loads, ${shown} bubbles`);
     }
     if (withLoads && shown !== PARTNER_RECORDS) throw new Error(`the page showed ${shown} bubbles`);
     return {
@@ -282,10 +287,79 @@ export function describeChatPageBenches(where: string, makeShow: (phone: Phone) 
   });
 }
 
-/** Polls each turn of the job queue (or frame, in a browser) until `done` holds. */
-export async function until(done: () => boolean, turn: () => Promise<void>): Promise<void> {
-  for (let tries = 0; !done(); tries++) {
-    if (tries > 1_000_000) throw new Error("the page never got there");
+/** Polls each turn (of the job queue, or a frame) until `done` holds; a step that never ends fails the run. */
+export async function until(
+  done: () => boolean,
+  turn: () => Promise<void>,
+  what = "the page",
+): Promise<void> {
+  const deadline = performance.now() + 60_000;
+  while (!done()) {
+    if (performance.now() > deadline) throw new Error(`${what} did not get there in 60 s`);
     await turn();
   }
+}
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The page's state alone, as its effects and reducers make it; each build attaches the list anew. */
+export function stateShow(_phone: Phone): ChatPageShow {
+  let runtime: PageRuntime<ChatPageState> | null = null;
+  const navigator = new Navigator((name, args) => {
+    if (name !== "chat_page") return null;
+    runtime = new PageRuntime(ChatPage, args);
+    return runtime as PageRuntime;
+  });
+  const list = new FakeList();
+  const state = () => runtime!.getState();
+  const count = () => state().chatItems?.length ?? 0;
+  const build = async () => {
+    const { scrollController, paging } = state();
+    scrollController.attach(list.element, { reverse: true });
+    runtime!.didBuild();
+    // The build marks the partner's messages read, then listens to the list.
+    await until(() => paging.listensTo(scrollController), turn, "the build");
+  };
+  /** The time of the next state change that passes `test`. */
+  const dispatched = (test: () => boolean) => {
+    let at = 0;
+    const off = runtime!.subscribe(() => {
+      if (at === 0 && test()) at = performance.now();
+    });
+    return { at: () => at, off };
+  };
+  return {
+    async open() {
+      const started = performance.now();
+      navigator.setRoot("chat_page", { userId: PARTNER, userName: "" });
+      const seen = dispatched(() => state().chatItems !== undefined);
+      await until(() => seen.at() > 0 && state().paging.started, turn);
+      seen.off();
+      const dispatchedMs = seen.at() - started;
+      await build();
+      return { dispatchedMs, bubbles: count() };
+    },
+    async loadOlder() {
+      const before = count();
+      const seen = dispatched(() => count() > before);
+      const started = performance.now();
+      list.scrollToTop();
+      await until(() => !state().paging.busy, turn);
+      seen.off();
+      if (seen.at() === 0) return null;
+      const dispatchedMs = seen.at() - started;
+      await build();
+      return { dispatchedMs, added: count() - before };
+    },
+    async close() {
+      // Leaving reads the list again: that read ends before the next run's phone is made.
+      let refreshed = false;
+      const off = globalStore().subscribe(() => {
+        if (globalStore().getState().chatItems !== undefined) refreshed = true;
+      });
+      navigator.setRoot("home_page");
+      await until(() => refreshed, turn);
+      off();
+    },
+  };
 }

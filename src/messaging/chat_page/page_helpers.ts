@@ -19,6 +19,11 @@ export class HistoryPaging {
     controller.addListener(listener);
   }
 
+  /** Whether this controller has the paging listener. */
+  listensTo(controller: ScrollController): boolean {
+    return this.listened.has(controller);
+  }
+
   get busy(): boolean {
     return this.loading;
   }
