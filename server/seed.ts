@@ -1,6 +1,6 @@
 import { deflateSync } from "node:zlib";
 import { hashPasswordSync } from "./passwords.ts";
-import type { AppState, FriendLink, Region } from "./state.ts";
+import type { AppState, FriendLink, FriendRequestStatus, Region } from "./state.ts";
 
 export interface SeedUser {
   phone: string;
@@ -13,8 +13,18 @@ export interface SeedUser {
   avator: string;
   vip: "是" | "否";
   vipexpireddatetime: string;
+  /** The group key of the friend list and the blacklist, as the operator's pinyin index gives it. */
+  initial: string;
   /** One line for the README: what the account is there to show. */
   notes: string;
+}
+
+export interface SeedRequest {
+  from: string;
+  to: string;
+  status: FriendRequestStatus;
+  /** How long before the start the request was sent. */
+  hoursAgo: number;
 }
 
 export interface SeedFriendship {
@@ -42,6 +52,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     avator: "/album-images/seed-13800138000.png",
     vip: "是",
     vipexpireddatetime: "2027-12-31 23:59:59",
+    initial: "L",
     notes: "完整资料的主演示账号（VIP），有四位好友，拉黑了 13200132000",
   },
   {
@@ -54,6 +65,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     avator: "/album-images/seed-13900139000.png",
     vip: "否",
     vipexpireddatetime: "",
+    initial: "C",
     notes: "完整资料，主账号的星标好友（亲密度 120，语音、图片、视频都可发）",
   },
   {
@@ -66,6 +78,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     avator: "",
     vip: "否",
     vipexpireddatetime: "",
+    initial: "#",
     notes: "资料未完成（昵称为空），登录后进入基本资料页",
   },
   {
@@ -78,6 +91,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     avator: "/album-images/seed-13600136000.png",
     vip: "否",
     vipexpireddatetime: "",
+    initial: "W",
     notes: "主账号的好友，亲密度 40：可发语音，不可发图片和视频",
   },
   {
@@ -90,6 +104,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     avator: "/album-images/seed-13500135000.png",
     vip: "否",
     vipexpireddatetime: "",
+    initial: "Z",
     notes: "主账号的好友，亲密度 90，有备注和标签",
   },
   {
@@ -102,6 +117,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     avator: "/album-images/seed-13300133000.png",
     vip: "否",
     vipexpireddatetime: "",
+    initial: "Z",
     notes: "不是主账号的好友，亲密度 60，可以向他发好友申请",
   },
   {
@@ -114,6 +130,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     avator: "/album-images/seed-13200132000.png",
     vip: "否",
     vipexpireddatetime: "",
+    initial: "S",
     notes: "被主账号拉黑的用户，不是好友",
   },
   {
@@ -126,7 +143,47 @@ export const SEED_USERS: readonly SeedUser[] = [
     avator: "/album-images/seed-13100131000.png",
     vip: "否",
     vipexpireddatetime: "",
+    initial: "L",
     notes: "自动回复的演示好友（主账号和 13900139000 的好友）：发给它的文字消息会被回复",
+  },
+  {
+    phone: "13000130000",
+    password: PASSWORD,
+    nickname: "7号咖啡",
+    gender: "女",
+    region: region("福建省", "厦门市", "思明区"),
+    aboutme: "每天七点一杯咖啡",
+    avator: "/album-images/seed-13000130000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    initial: "#",
+    notes: "主账号的好友，昵称不以字母开头，列在“#”组；她的好友申请在主账号的新朋友里显示“已添加”",
+  },
+  {
+    phone: "15000150000",
+    password: PASSWORD,
+    nickname: "吴桐",
+    gender: "男",
+    region: region("湖北省", "武汉市", "洪山区"),
+    aboutme: "想认识新朋友",
+    avator: "/album-images/seed-15000150000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    initial: "W",
+    notes: "两小时前向主账号发了好友申请，主账号的新朋友里显示“查看”，可以通过或拒绝",
+  },
+  {
+    phone: "15100151000",
+    password: PASSWORD,
+    nickname: "郑好",
+    gender: "女",
+    region: region("山东省", "青岛市", "市南区"),
+    aboutme: "",
+    avator: "/album-images/seed-15100151000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    initial: "Z",
+    notes: "三十小时前向主账号发了好友申请，无人处理，主账号的新朋友里显示“已过期”",
   },
 ];
 
@@ -150,10 +207,21 @@ export const SEED_FRIENDSHIPS: readonly SeedFriendship[] = [
   { a: "13900139000", b: "13500135000", intimacy: 70 },
   { a: "13800138000", b: "13100131000", intimacy: 200 },
   { a: "13900139000", b: "13100131000", intimacy: 200 },
+  { a: "13800138000", b: "13000130000", intimacy: 30 },
 ];
 
 export const SEED_INTIMACIES: readonly { a: string; b: string; intimacy: number }[] = [
   { a: "13800138000", b: "13300133000", intimacy: 60 },
+  { a: "13800138000", b: "15000150000", intimacy: 55 },
+  { a: "13800138000", b: "15100151000", intimacy: 55 },
+];
+
+/** The first account's new-friend list shows each status once; none comes from 13300133000. */
+export const SEED_REQUESTS: readonly SeedRequest[] = [
+  { from: "13000130000", to: "13800138000", status: "已通过", hoursAgo: 72 },
+  { from: "15100151000", to: "13800138000", status: "待验证", hoursAgo: 30 },
+  { from: "13200132000", to: "13800138000", status: "申请被拒绝", hoursAgo: 8 },
+  { from: "15000150000", to: "13800138000", status: "待验证", hoursAgo: 2 },
 ];
 
 /** owner → blocked, by phone number. */
@@ -185,6 +253,7 @@ export function seedState(state: AppState): void {
       aboutme: seed.aboutme,
       vip: seed.vip,
       vipexpireddatetime: seed.vipexpireddatetime,
+      initial: seed.initial,
     });
   }
   const id = (phone: string): number => {
@@ -201,6 +270,12 @@ export function seedState(state: AppState): void {
   }
   for (const i of SEED_INTIMACIES) state.setIntimacy(id(i.a), id(i.b), i.intimacy);
   for (const b of SEED_BLACKLIST) state.blacklist(id(b.owner), id(b.blocked));
+  for (const r of SEED_REQUESTS) {
+    state.addFriendRequest(id(r.from), id(r.to), {
+      status: r.status,
+      createdAt: state.now() - r.hoursAgo * 3_600_000,
+    });
+  }
 }
 
 // ---- seed avatars: small generated PNGs, put into the object store at start ----

@@ -24,6 +24,8 @@ export interface User {
   vipexpireddatetime: string;
   /** 0 for a usable account. */
   status: number;
+  /** The group key the lists file the user under, when the seed names one; else it comes from the nickname. */
+  initial?: string;
 }
 
 /** One side of a friendship: what the owner keeps about the friend. */
@@ -42,6 +44,20 @@ export interface FriendRequest {
   toId: number;
   status: FriendRequestStatus;
   createdAt: number;
+  /** The receiver deleted its row; the sender still sees the request. */
+  hiddenFromReceiver: boolean;
+}
+
+/** A request waits for an answer this long, then it has expired. */
+export const FRIEND_REQUEST_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** The 26 letters and "#", the groups of the friend list and the blacklist. */
+const INITIALS = /^[A-Z]$/;
+
+/** The group key of a nickname: its first letter upper-cased when it is one of A to Z, else "#". */
+export function initialOfNickname(nickname: string): string {
+  const first = nickname.charAt(0).toUpperCase();
+  return INITIALS.test(first) ? first : "#";
 }
 
 /** A complaint against a user, with the object keys of its evidence pictures in the order given. */
@@ -169,6 +185,7 @@ export interface NewUser {
   aboutme?: string;
   vip?: "是" | "否";
   vipexpireddatetime?: string;
+  initial?: string;
 }
 
 function pairKey(a: number, b: number): string {
@@ -187,6 +204,8 @@ export class AppState {
   readonly blacklists = new Map<number, Set<number>>();
   /** Intimacy of a pair of users, the same seen from both sides. */
   readonly intimacies = new Map<string, number>();
+  /** owner id → every tag the owner has given, in the order of first use. */
+  readonly tagHistory = new Map<number, string[]>();
   readonly sms: SmsCodes;
   readonly config: AppConfig = {
     notify: {
@@ -230,6 +249,7 @@ export class AppState {
       vipexpireddatetime: input.vipexpireddatetime ?? "",
       status: 0,
     };
+    if (input.initial !== undefined) user.initial = input.initial;
     this.users.set(user.id, user);
     return user;
   }
@@ -303,6 +323,57 @@ export class AppState {
     });
     this.linksOf(a).set(b, link(sides.a));
     this.linksOf(b).set(a, link(sides.b));
+    for (const tag of sides.a?.tags ?? []) this.noteTagUse(a, tag);
+    for (const tag of sides.b?.tags ?? []) this.noteTagUse(b, tag);
+  }
+
+  /** Ends a friendship on both sides, with what each side kept (remark, tags, star). */
+  endFriendship(a: number, b: number): void {
+    this.friends.get(a)?.delete(b);
+    this.friends.get(b)?.delete(a);
+  }
+
+  /** The friends of the owner with the owner's side of each friendship. */
+  friendsOf(ownerId: number): { friend: User; link: FriendLink }[] {
+    const found: { friend: User; link: FriendLink }[] = [];
+    for (const [friendId, link] of this.friends.get(ownerId) ?? []) {
+      const friend = this.users.get(friendId);
+      if (friend && this.areFriends(ownerId, friendId)) found.push({ friend, link });
+    }
+    return found;
+  }
+
+  initialOf(user: User): string {
+    return user.initial ?? initialOfNickname(user.nickname);
+  }
+
+  /** Gives the friend a tag; a tag the friend already has is kept once. */
+  addTag(ownerId: number, friendId: number, tag: string): void {
+    const link = this.friendLink(ownerId, friendId);
+    if (!link) throw new Error(`${friendId} is no friend of ${ownerId}`);
+    if (!link.tags.includes(tag)) link.tags.push(tag);
+    this.noteTagUse(ownerId, tag);
+  }
+
+  /** Takes every copy of the tag from the friend; a tag the friend does not have changes nothing. */
+  removeTag(ownerId: number, friendId: number, tag: string): void {
+    const link = this.friendLink(ownerId, friendId);
+    if (link) link.tags = link.tags.filter((given) => given !== tag);
+  }
+
+  /** The distinct tags the owner gives friends now, first use first. */
+  tagsInUse(ownerId: number): string[] {
+    const given = new Set(this.friendsOf(ownerId).flatMap(({ link }) => link.tags));
+    return (this.tagHistory.get(ownerId) ?? []).filter((tag) => given.has(tag));
+  }
+
+  private noteTagUse(ownerId: number, tag: string): void {
+    let history = this.tagHistory.get(ownerId);
+    if (!history) {
+      history = [];
+      this.tagHistory.set(ownerId, history);
+    }
+    if (!history.includes(tag)) history.push(tag);
   }
 
   private linksOf(ownerId: number): Map<number, FriendLink> {
@@ -327,6 +398,20 @@ export class AppState {
     set.add(otherId);
   }
 
+  unblacklist(ownerId: number, otherId: number): void {
+    this.blacklists.get(ownerId)?.delete(otherId);
+  }
+
+  /** The users the owner has blacklisted, in the order they were added. */
+  blacklistOf(ownerId: number): User[] {
+    const users: User[] = [];
+    for (const id of this.blacklists.get(ownerId) ?? []) {
+      const user = this.users.get(id);
+      if (user) users.push(user);
+    }
+    return users;
+  }
+
   intimacy(a: number, b: number): number {
     return this.intimacies.get(pairKey(a, b)) ?? 0;
   }
@@ -335,16 +420,37 @@ export class AppState {
     this.intimacies.set(pairKey(a, b), value);
   }
 
-  addFriendRequest(fromId: number, toId: number): FriendRequest {
+  /** `createdAt` defaults to now; seeds date their requests back. */
+  addFriendRequest(
+    fromId: number,
+    toId: number,
+    fields: { status?: FriendRequestStatus; createdAt?: number } = {},
+  ): FriendRequest {
     const request: FriendRequest = {
       id: this.nextRequestId++,
       fromId,
       toId,
-      status: "待验证",
-      createdAt: this.now(),
+      status: fields.status ?? "待验证",
+      createdAt: fields.createdAt ?? this.now(),
+      hiddenFromReceiver: false,
     };
     this.friendRequests.push(request);
     return request;
+  }
+
+  /** The newest request from one user to another, or nothing. */
+  latestRequest(fromId: number, toId: number): FriendRequest | undefined {
+    let latest: FriendRequest | undefined;
+    for (const request of this.friendRequests) {
+      if (request.fromId !== fromId || request.toId !== toId) continue;
+      if (!latest || request.createdAt >= latest.createdAt) latest = request;
+    }
+    return latest;
+  }
+
+  /** Waiting for an answer and not yet expired. */
+  isPending(request: FriendRequest): boolean {
+    return request.status === "待验证" && this.now() - request.createdAt < FRIEND_REQUEST_LIFETIME_MS;
   }
 
   // ---- reports ----

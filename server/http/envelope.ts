@@ -46,7 +46,9 @@ export function envelopeBody(resultKey: string, outcome: Outcome): unknown {
       inner = { ...outcome.members, status: Status.ok, nodeId: NODE_ID, msg: "成功" };
       break;
   }
-  return { code: 200, msg: "ok", result: { [resultKey]: inner } };
+  // A refusal's text also stands at the top, where callers that take the whole reply read it.
+  const msg = outcome.kind === "refused" ? outcome.msg : "ok";
+  return { code: 200, msg, result: { [resultKey]: inner } };
 }
 
 export const UNAUTHORIZED_BODY = { code: 401, msg: "登录已过期，请重新登录" };

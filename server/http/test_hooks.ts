@@ -19,6 +19,8 @@ export function testHookRoutes(env: NodeJS.ProcessEnv = process.env): Route[] {
       const tempId = ctx.state.sms.latestTempId(phone);
       return code === undefined ? refuse("该手机号没有有效的验证码") : ok({ code, tempId });
     }),
+    // The complaints received so far, in order.
+    publicRoute("/__test/reports", "reports", (ctx) => ok(ctx.state.reports)),
     // Cuts every chat socket at once, as a failing network would.
     publicRoute("/__test/chatDrop", "dropped", (ctx) => ok(ctx.services.dropChatConnections?.() ?? 0)),
     // The server loses the next receipt of the number's account, so that message stays held.
@@ -27,6 +29,13 @@ export function testHookRoutes(env: NodeJS.ProcessEnv = process.env): Route[] {
       if (!user || !ctx.services.loseNextChatReceipt) return refuse("没有这个用户或聊天服务");
       ctx.services.loseNextChatReceipt(user.id);
       return ok(user.id);
+    }),
+    // The next request of the path is never answered, so a client's time-out can be seen end to end.
+    publicRoute("/__test/holdNext", "held", (ctx) => {
+      const path = ctx.query.text("path", 200);
+      if (!path.startsWith("/") || !ctx.services.holdNextReply) return refuse("无法挂起该路径");
+      ctx.services.holdNextReply(path);
+      return ok(path);
     }),
     // Sets what the version calls answer; a field left out keeps its value, a bad one changes nothing.
     // Gives the answers now in force.

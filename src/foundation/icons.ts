@@ -4,6 +4,7 @@ import {
   camera,
   chatbubbles,
   chevronForward,
+  closeCircle,
   compass,
   ellipsisHorizontal,
   eye,
@@ -16,6 +17,9 @@ import {
   person,
   pricetag,
   send,
+  star,
+  starOutline,
+  trash,
   videocam,
   wifi,
 } from "ionicons/icons";
@@ -38,7 +42,13 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   // Eye of the password fields: shown, hidden.
   0xf4a1: eye,
   0xf4a0: eyeOff,
-  // Chat page: the options button of its title bar, the mark of a message that failed to send.
+  // Star mark of a friend's page: starred, not starred.
+  0xe5f9: star,
+  0xe5fa: starOutline,
+  // Delete action of a swiped row.
+  0xf695: trash,
+  // The options button of the chat page's title bar and the friend page's more button; the mark of a
+  // message that failed to send.
   0xf1e7: ellipsisHorizontal,
   0xf713: alertCircle,
   // Voice bubbles: the Wi-Fi glyph turned on its side stands for sound waves.
@@ -54,6 +64,18 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   // The add tile of a picture grid.
   0xe047: add,
 });
+
+/** Glyphs whose code point plays another role elsewhere, drawn by the role they play here. */
+export const roleIcons = Object.freeze({
+  // The delete mark of a highlighted tag chip: a close circle, where the topic chip shows a tag.
+  tagDeleteMark: { codePoint: 0xe139, icon: closeCircle },
+});
+
+export type IconRole = keyof typeof roleIcons;
+
+export function iconForRole(role: IconRole): string {
+  return roleIcons[role].icon;
+}
 
 /** The ionicon for a code point; a missing row shows a question mark rather than breaking the view. */
 export function iconFor(codePoint: number): string {

@@ -118,6 +118,7 @@ export interface Profile {
   id: number;
   nickname: string;
   avator: string;
+  aboutme?: string;
 }
 
 function json(status: number, body: unknown): HttpResponse {
@@ -181,6 +182,8 @@ export class FakeHttp implements HttpTransport {
     if (path === "/friend/getFriendExtendInfo") {
       return Promise.resolve(apiReply("extendInfo", 0, { remarkname: this.remarks.get(userId) ?? "" }));
     }
+    // The home page's friend tab loads at once; it finds no friend.
+    if (path === "/friend/getFriendList") return Promise.resolve(apiReply("friendList", 0, {}));
     return Promise.resolve(json(404, { code: 404, msg: "no such path" }));
   }
 

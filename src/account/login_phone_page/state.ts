@@ -1,4 +1,4 @@
-import { SubmitGate } from "../login_shared/submit_gate.ts";
+import { SubmitGate } from "../../foundation/submit_gate.ts";
 
 /** The phone login page: the number as typed, whether "下一步" may be pressed, and the consent box. */
 export class LoginPhoneState {

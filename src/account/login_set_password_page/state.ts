@@ -1,5 +1,5 @@
 import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
-import { SubmitGate } from "../login_shared/submit_gate.ts";
+import { SubmitGate } from "../../foundation/submit_gate.ts";
 
 /** The new password of a registration ("register") or a password reset ("forget"). */
 export class LoginSetPasswordState {

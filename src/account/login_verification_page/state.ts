@@ -1,5 +1,5 @@
 import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
-import { SubmitGate } from "../login_shared/submit_gate.ts";
+import { SubmitGate } from "../../foundation/submit_gate.ts";
 
 /** The label of the title-bar button by the page's type. */
 export function actionNameFor(type: string): string {

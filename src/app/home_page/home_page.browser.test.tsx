@@ -12,6 +12,7 @@ import { setTickerFactory } from "../../framework/ticker.ts";
 import { definePage, type PageDef } from "../../framework/types.ts";
 import { FriendListAction } from "../../friends/friend_list/action.ts";
 import { createMemoryPlatform, setPlatform } from "../../platform/index.ts";
+import { FriendListOnlyHttp } from "../../testing/friend_tab_support.ts";
 import { globalStore, GlobalActionCreator } from "../../foundation/global_store/global_store.ts";
 import { pageVisitor } from "../routes/page_wiring.ts";
 import { HomeAction } from "./action.ts";
@@ -27,17 +28,17 @@ beforeAll(() => {
   pageVisitor("home_page", HomePage);
 });
 beforeEach(() => {
-  // Every check has just run, so the start sends nothing.
-  setPlatform(
-    createMemoryPlatform({
-      nowMillis: now,
-      preferences: {
-        latest_get_system_notify_time: now,
-        latest_get_incrmacy_limit_time: now,
-        latest_check_app_version_time: now,
-      },
-    }),
-  );
+  // Every check has just run, so the start sends nothing but the friend tab's load.
+  const platform = createMemoryPlatform({
+    nowMillis: now,
+    preferences: {
+      latest_get_system_notify_time: now,
+      latest_get_incrmacy_limit_time: now,
+      latest_check_app_version_time: now,
+    },
+  });
+  platform.http = new FriendListOnlyHttp();
+  setPlatform(platform);
   clock = new FakeFrameClock();
   setTickerFactory(() => new Ticker(clock));
 });
@@ -116,9 +117,11 @@ describe("the home page's bar and tabs", () => {
     const slotOf = (panel: Element) =>
       panel.querySelector('[data-testid="chat-list"]')
         ? "chat_list"
-        : panel.querySelector('[data-testid="personal-center"]')
-          ? "personal_center"
-          : panel.querySelector<HTMLElement>(".home-empty-tab")?.dataset.slot;
+        : panel.querySelector('[data-testid="friend-list"]')
+          ? "friend_list"
+          : panel.querySelector('[data-testid="personal-center"]')
+            ? "personal_center"
+            : panel.querySelector<HTMLElement>(".home-empty-tab")?.dataset.slot;
     expect(panels.map(slotOf)).toEqual(["chat_list", "friend_list", "found", "personal_center"]);
   });
 
@@ -164,7 +167,9 @@ describe("the home page's bar and tabs", () => {
     sent.length = 0;
     await userEvent.click(tabButton("好友"));
     await userEvent.click(tabButton("我"));
-    expect(sent.map((action) => action.type)).toEqual([
+    // The tab's own load answers with its rows; only what the taps send is compared.
+    const taps = sent.filter((action) => action.type !== FriendListAction.updateFriendListAction);
+    expect(taps.map((action) => action.type)).toEqual([
       HomeAction.changeTabIndexAction,
       FriendListAction.init,
       HomeAction.changeTabIndexAction,

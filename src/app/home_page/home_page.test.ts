@@ -184,7 +184,8 @@ describe("fetchIntimacyLimit", () => {
 });
 
 describe("the home page's start", () => {
-  it("runs the three checks side by side and installs a tab controller of four tabs on tab 0", async () => {
+  it("runs the three checks side by side, loads the friend tab and installs a tab controller of four tabs on tab 0", async () => {
+    await bed.backend.login();
     bed.navigator.setRoot("home_page");
     const route = bed.navigator.routes[0];
     if (route.kind !== "page") throw new Error("no page");
@@ -194,8 +195,18 @@ describe("the home page's start", () => {
     expect([controller?.length, controller?.index, runtime.getState().tabIndex]).toEqual([4, 0, 0]);
     await vi.waitFor(() => expect(bed.overlays()).toHaveLength(1), { timeout: 5000, interval: 2 });
     expect(bed.dialogMarkup()).toContain("欢迎来到翎语栈");
-    expect([...bed.paths()].sort()).toEqual(
-      ["/config/incrmacyLimit", "/system/checkAppVersion", "/system/getLatestSystemNotify"].sort(),
+    await vi.waitFor(() => expect(runtime.getState().friendItems.length).toBeGreaterThan(0));
+    // The friend tab refreshes its avatars from the object store besides, with credentials it asks for.
+    const apiPaths = bed
+      .paths()
+      .filter((path) => !path.startsWith("/album-images/") && path !== "/util/ossSts");
+    expect(apiPaths.sort()).toEqual(
+      [
+        "/config/incrmacyLimit",
+        "/friend/getFriendList",
+        "/system/checkAppVersion",
+        "/system/getLatestSystemNotify",
+      ].sort(),
     );
     bed.navigator.pop();
   });

@@ -1,5 +1,8 @@
 import { PersonalCenterComponent } from "../../account/personal_center/component.ts";
 import { connect, defineComponent, type ConnectedComponent } from "../../framework/types.ts";
+import { FriendListComponent } from "../../friends/friend_list/component.ts";
+import type { FriendListState } from "../../friends/friend_list/state.ts";
+import { friendListConnector } from "./friend_list_connector.ts";
 import { PersonalCenterConnector } from "./personal_center_connector.ts";
 import { ChatListComponent } from "../../messaging/chat_list/component.tsx";
 import type { ChatListState } from "../../messaging/chat_list/state.ts";
@@ -33,7 +36,7 @@ function emptyTab(slot: HomeSlotName): ConnectedComponent<HomeState> {
 
 /** Each tab's component with its connector to the home state; a tab's issue replaces its line. */
 export const homeSlots: Readonly<Record<HomeSlotName, ConnectedComponent<HomeState>>> = {
-  friend_list: emptyTab("friend_list"),
+  friend_list: connect<HomeState, FriendListState>(FriendListComponent, friendListConnector),
   chat_list: connect<HomeState, ChatListState>(ChatListComponent, chatListConnector),
   personal_center: connect(PersonalCenterComponent, PersonalCenterConnector),
   found: emptyTab("found"),

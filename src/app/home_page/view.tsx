@@ -5,7 +5,7 @@ import { Curves } from "../../framework/widgets/animation.ts";
 import { fireAndForget } from "../../framework/async.ts";
 import { BottomBar, TabView, type BottomBarItem } from "../../framework/widgets/tabs.tsx";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
-import { FriendListAction } from "../../friends/friend_list/action.ts";
+import { friendListInitAction } from "../../friends/friend_list/action.ts";
 import { iconFor } from "../../foundation/icons.ts";
 import { BadgeTabIcon } from "../../foundation/views/badge.tsx";
 import { HomeAction } from "./action.ts";
@@ -66,8 +66,7 @@ function tabItem(label: string, codePoint: number, show: boolean, badgeText: str
 export function onHomeTabTap(index: number, state: HomeState, dispatch: Dispatch): void {
   state.tabController?.animateTo(index, { durationMs: tabAnimationMs, curve: Curves.ease });
   fireAndForget(dispatch(createAction(HomeAction.changeTabIndexAction, index)), "change tab");
-  if (index === friendTabIndex)
-    fireAndForget(dispatch(createAction(FriendListAction.init)), "friend list init");
+  if (index === friendTabIndex) fireAndForget(dispatch(friendListInitAction()), "friend list init");
 }
 
 export function buildHomeView(state: HomeState, dispatch: Dispatch, viewService: ViewService): ReactNode {

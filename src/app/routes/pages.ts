@@ -2,8 +2,16 @@ import { LoginPasswordPage } from "../../account/login_password_page/page.ts";
 import { LoginPhonePage } from "../../account/login_phone_page/page.ts";
 import { LoginSetPasswordPage } from "../../account/login_set_password_page/page.ts";
 import { LoginVerificationPage } from "../../account/login_verification_page/page.ts";
+import { FriendPage } from "../../friends/friend_page/page.ts";
+import { FriendRequestListPage } from "../../friends/friend_request_list_page/page.ts";
+import { BlackListPage } from "../../friends/black_list_page/page.ts";
+import { FriendMorePage } from "../../friends/friend_more_page/page.ts";
+import { FriendRemarkPage } from "../../friends/friend_remark_page/page.ts";
+import { FriendTagsPage } from "../../friends/friend_tags_page/page.ts";
 import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
+import { ChatOptionPage } from "../../messaging/chat_option_page/page.ts";
 import { ChatPage } from "../../messaging/chat_page/page.ts";
+import { ChatReportPage } from "../../messaging/chat_report_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
 import type { AppPages } from "./app_routes.ts";
@@ -17,5 +25,13 @@ export const appPages: AppPages = {
   login_verification_page: LoginVerificationPage,
   login_set_password_page: LoginSetPasswordPage,
   chat_page: ChatPage,
+  friend_page: FriendPage,
+  friend_request_list_page: FriendRequestListPage,
+  black_list_page: BlackListPage,
+  friend_more_page: FriendMorePage,
+  friend_remark_page: FriendRemarkPage,
+  friend_tags_page: FriendTagsPage,
   personal_base_info_page: PersonalBaseInfoPage,
+  chat_option_page: ChatOptionPage,
+  chat_report_page: ChatReportPage,
 };

@@ -73,10 +73,30 @@ export interface FileImageProps {
 
 /** A picture from a local file, or the fallback when the file is missing or no picture. */
 export function FileImage(props: FileImageProps): ReactNode {
-  const { fallback, fadeIn = false, fit = "cover", alt = "", className, style } = props;
   const { url, failed, fail } = useFileUrl(props.path, props.revision);
+  if (failed) return props.fallback;
+  return <Picture {...props} url={url} fail={fail} />;
+}
+
+export interface UrlImageProps extends Omit<FileImageProps, "path" | "revision"> {
+  /** The picture's address; null shows the fallback at once. */
+  readonly url: string | null;
+}
+
+/** A picture from an address (another user's avatar on the media server), or the fallback when it fails. */
+export function UrlImage(props: UrlImageProps): ReactNode {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const { url } = props;
+  if (url === null || failedUrl === url) return props.fallback;
+  return <Picture {...props} url={url} fail={() => setFailedUrl(url)} />;
+}
+
+/** Draws a picture once its URL is known, fading in when asked; `fail` is told when it cannot be shown. */
+function Picture(
+  props: Omit<FileImageProps, "path" | "revision" | "fallback"> & { url: string | null; fail: () => void },
+): ReactNode {
+  const { url, fail, fadeIn = false, fit = "cover", alt = "", className, style } = props;
   const [shown, setShown] = useState<string | null>(null);
-  if (failed) return fallback;
   const visible = url !== null && shown === url;
   const picture: CSSProperties = { width: "100%", height: "100%", objectFit: fit, display: "block" };
   if (!fadeIn) {

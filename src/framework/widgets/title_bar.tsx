@@ -13,12 +13,22 @@ export interface TitleBarProps {
   height?: number;
   /** Off for the root page of a stack. */
   showBack?: boolean;
+  /** Drawn at the start in place of the back button (a text control such as "取消"). */
+  leading?: ReactNode;
   style?: CSSProperties;
 }
 
 /** A page's top bar; its back button goes through the same back chain as the system back. */
-export function TitleBar({ context, title, actions, height, showBack, style }: TitleBarProps): ReactNode {
-  const back = showBack ?? context.hasPageBelow();
+export function TitleBar({
+  context,
+  title,
+  actions,
+  height,
+  showBack,
+  leading,
+  style,
+}: TitleBarProps): ReactNode {
+  const back = leading === undefined && (showBack ?? context.hasPageBelow());
   return (
     <IonHeader style={style}>
       <IonToolbar
@@ -35,6 +45,7 @@ export function TitleBar({ context, title, actions, height, showBack, style }: T
             </IonButton>
           </IonButtons>
         )}
+        {leading !== undefined && <IonButtons slot="start">{leading}</IonButtons>}
         {title !== undefined && <IonTitle>{title}</IonTitle>}
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>

@@ -36,7 +36,7 @@ async function findPartner(ctx: Ctx): Promise<Partner | null> {
   const row = (await ChatDatabase.getChatUserRecord(userId))[0];
   if (row) return { tuserName: textMember(row.tuser_name), tuserImage: textMember(row.tuser_image) };
 
-  const reply = await getFriendInfoOnPage(ctx.context, userId, "chat page: ");
+  const reply = await getFriendInfoOnPage(ctx.context, userId);
   const remarkName = await UserCache.getFriendRemarkName(userId);
   if (reply?.status !== 0) return null;
   const profile = reply.result;

@@ -2,15 +2,15 @@ import { describeError } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { uuidV4 } from "../../framework/uuid.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
-import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
+import { ChatRecord, ChatUserRecord, type SentMsgType } from "../../foundation/records/chat_record.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { platform } from "../../platform/index.ts";
 import { mediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
-import { ChatSocketService } from "../chat_socket/chat_socket_service.ts";
+import { writeFrame } from "../chat_socket/chat_connection.ts";
 import { chatMessageFrame, decimalUserId } from "../chat_socket/frames.ts";
-import { freshListFields, rebuildConversationList } from "./conversation_items.ts";
+import { rebuildConversationList } from "./conversation_items.ts";
 
 export const DEFAULT_USER_IMAGE = "assets/images/default_user_image.png";
 
@@ -35,7 +35,7 @@ export async function voiceSeconds(path: string): Promise<number> {
  */
 export async function sendMessage(
   userId: number,
-  msgType: string,
+  msgType: SentMsgType,
   msg: string,
   localDir = "",
 ): Promise<void> {
@@ -58,7 +58,7 @@ export async function sendMessage(
   debugLog("Webscoket Msg Send: ", frame, "==========");
   let unsent: Error | null = null;
   try {
-    ChatSocketService.writeFrame(frame);
+    writeFrame(frame);
   } catch (error) {
     unsent = error instanceof Error ? error : new Error(String(error));
   }
@@ -95,12 +95,8 @@ async function showSentMessage(
     new ChatUserRecord({ latestActionTime: platform().clock.nowMicros() }),
   );
 
-  const list = await rebuildConversationList(true);
   await globalStore().dispatch(
-    GlobalActionCreator.changeGlobalState({
-      newChatRecordItems: [bubble],
-      userId,
-      ...freshListFields(list),
-    }),
+    GlobalActionCreator.changeGlobalState({ newChatRecordItems: [bubble], userId }),
   );
+  await rebuildConversationList("listAndBadge");
 }

@@ -1,4 +1,4 @@
-import { debugLog } from "../../framework/debug.ts";
+import { debugLog } from "../framework/debug.ts";
 
 /**
  * The submits of one page that are still under way, by kind. A tap while one of the same kind runs is
