@@ -534,6 +534,8 @@ describe("media", () => {
     ["语音", "../../etc/passwd"],
     ["视频", "upload-videos/"],
     ["语音", "upload-audios/a\\b.aac"],
+    ["图片", "p\ud800.jpg"],
+    ["语音", "upload-audios/\udc00.aac"],
   ])(
     "a %s named %j is stored and confirmed without content, and nothing is fetched",
     async (msgType, msg) => {

@@ -13,7 +13,7 @@ import { platform, type Preferences } from "../../platform/index.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import type { Row } from "../chat_database/rows.ts";
 import { inTurn, writeFrame } from "../chat_socket/chat_connection.ts";
-import { ObjectStoreClient } from "../../foundation/object_store/object_store_client.ts";
+import { ObjectStoreClient, objectUrl } from "../../foundation/object_store/object_store_client.ts";
 import {
   CHAT_PUSH_TYPE,
   DELIVERY_REPORT_KIND,
@@ -64,7 +64,10 @@ export function mediaLocation(msgType: string, msg: string): MediaLocation | nul
   const pieces = msg.split("/");
   const fileName = pieces.pop() ?? "";
   if (!isSafeFileName(fileName) || !pieces.every(isSafeFileName)) return "unusable";
-  return { folder: pieces.length === 0 ? defaultFolder : `/${pieces.join("/")}/`, fileName };
+  const folder = pieces.length === 0 ? defaultFolder : `/${pieces.join("/")}/`;
+  // A name no object URL can be built from would fail the download, and the message with it.
+  if (objectUrl(folder + fileName) === null) return "unusable";
+  return { folder, fileName };
 }
 
 /** The handler of every frame that arrives; several may run at once, interleaving at their waits. */
