@@ -11,9 +11,14 @@ import type { BuildContext } from "../../framework/context.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import type { EmptyState } from "../empty_page/state.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
+import { ChatPage } from "../../messaging/chat_page/page.ts";
 import { HomePage } from "../home_page/page.tsx";
 import { appRoutes, buildAppRoutes, buildRoutePage, generateRoute, routeNames } from "./app_routes.ts";
-import { syncEmptyPageState, syncHomeState } from "../../foundation/routes/global_fields.ts";
+import {
+  syncChatPageState,
+  syncEmptyPageState,
+  syncHomeState,
+} from "../../foundation/routes/global_fields.ts";
 import { appPages } from "./pages.ts";
 import { routeSamples, routeSampleTable } from "../../testing/route_samples.ts";
 
@@ -117,6 +122,7 @@ describe("the route table", () => {
     const updates = new Map<AnyPageDef, unknown[]>([
       [HomePage, [syncHomeState]],
       [EmptyPage, [syncEmptyPageState]],
+      [ChatPage, [syncChatPageState]],
     ]);
     for (const [name, page] of appRoutes()) {
       const connections = page.globalConnections;

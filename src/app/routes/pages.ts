@@ -10,6 +10,7 @@ import { FriendRemarkPage } from "../../friends/friend_remark_page/page.ts";
 import { FriendTagsPage } from "../../friends/friend_tags_page/page.ts";
 import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
 import { ChatOptionPage } from "../../messaging/chat_option_page/page.ts";
+import { ChatPage } from "../../messaging/chat_page/page.ts";
 import { ChatReportPage } from "../../messaging/chat_report_page/page.ts";
 import { QuickCompletePersionalBaseInfoPage } from "../../account/quick_complete_persional_base_info_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
@@ -24,6 +25,7 @@ export const appPages: AppPages = {
   login_password_page: LoginPasswordPage,
   login_verification_page: LoginVerificationPage,
   login_set_password_page: LoginSetPasswordPage,
+  chat_page: ChatPage,
   friend_page: FriendPage,
   friend_request_list_page: FriendRequestListPage,
   black_list_page: BlackListPage,
