@@ -5,10 +5,10 @@ import {
   useState,
   type CSSProperties,
   type MouseEvent,
-  type PointerEvent,
   type ReactNode,
 } from "react";
 import { Curves, realFrameClock, runTween, type Curve, type FrameClock } from "./animation.ts";
+import { useHorizontalDrag } from "./horizontal_drag.ts";
 import { useBrightness } from "../theme.ts";
 import "../framework.css";
 
@@ -37,19 +37,6 @@ export interface PageSwiperProps {
   style?: CSSProperties;
 }
 
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  startPosition: number;
-  width: number;
-  horizontal: boolean | null;
-  lastX: number;
-  lastTime: number;
-  velocity: number;
-}
-
-const slop = 8;
 const flingVelocity = 0.4; // px per ms
 
 const mod = (value: number, n: number) => ((value % n) + n) % n;
@@ -77,9 +64,9 @@ export function PageSwiper(props: PageSwiperProps): ReactNode {
   const rootRef = useRef<HTMLDivElement>(null);
   const positionNow = useRef(position);
   const shownIndex = useRef(index ?? 0);
-  const drag = useRef<Drag | null>(null);
+  /** Where the drag began, in pages, and the swiper's width then. */
+  const dragFrom = useRef({ position: 0, width: 1 });
   const stopTween = useRef<(() => void) | null>(null);
-  const suppressClick = useRef(false);
 
   const moveTo = (value: number) => {
     positionNow.current = value;
@@ -135,75 +122,37 @@ export function PageSwiper(props: PageSwiperProps): ReactNode {
     return () => clearTimeout(timer);
   }, [autoplayMs, count, dragging, active, loop]);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (count < 2 || !event.isPrimary || event.button !== 0) return;
-    suppressClick.current = false;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      startPosition: positionNow.current,
-      width: rootRef.current?.clientWidth ?? 1,
-      horizontal: null,
-      lastX: event.clientX,
-      lastTime: event.timeStamp,
-      velocity: 0,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    const dx = event.clientX - d.startX;
-    const dy = event.clientY - d.startY;
-    if (d.horizontal === null) {
-      if (Math.abs(dx) > slop && Math.abs(dx) > Math.abs(dy)) {
-        d.horizontal = true;
-        stopTween.current?.();
-        d.startPosition = positionNow.current;
-        setDragging(true);
-        try {
-          event.currentTarget.setPointerCapture(event.pointerId);
-        } catch {
-          // Without capture the drag still works while the pointer stays on the swiper.
-        }
-      } else if (Math.abs(dy) > slop) {
-        drag.current = null;
-        return;
-      } else {
-        return;
-      }
-    }
-    suppressClick.current = true;
-    let next = d.startPosition - (event.clientX - d.startX) / d.width;
-    if (!loop) next = Math.min(count - 1, Math.max(0, next));
-    moveTo(next);
-    const elapsed = event.timeStamp - d.lastTime;
-    if (elapsed > 0) d.velocity = (event.clientX - d.lastX) / elapsed;
-    d.lastX = event.clientX;
-    d.lastTime = event.timeStamp;
-  };
-
-  const release = (event: PointerEvent<HTMLDivElement>, flings: boolean) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (!d.horizontal) return;
-    setDragging(false);
-    const at = positionNow.current;
-    let target = Math.round(at);
-    if (flings && d.velocity < -flingVelocity) target = Math.ceil(at);
-    else if (flings && d.velocity > flingVelocity) target = Math.floor(at);
-    if (!loop) target = Math.min(count - 1, Math.max(0, target));
-    settle(target, mod(target, count) !== shownIndex.current);
-  };
+  const drag = useHorizontalDrag({
+    canStart: () => count >= 2,
+    onPress: () => {
+      dragFrom.current = { position: positionNow.current, width: rootRef.current?.clientWidth ?? 1 };
+    },
+    onStart: () => {
+      stopTween.current?.();
+      dragFrom.current.position = positionNow.current;
+      setDragging(true);
+    },
+    onMove: (dx) => {
+      let next = dragFrom.current.position - dx / dragFrom.current.width;
+      if (!loop) next = Math.min(count - 1, Math.max(0, next));
+      moveTo(next);
+    },
+    onEnd: (velocity, flings) => {
+      setDragging(false);
+      const at = positionNow.current;
+      let target = Math.round(at);
+      if (flings && velocity < -flingVelocity) target = Math.ceil(at);
+      else if (flings && velocity > flingVelocity) target = Math.floor(at);
+      if (!loop) target = Math.min(count - 1, Math.max(0, target));
+      settle(target, mod(target, count) !== shownIndex.current);
+    },
+  });
 
   const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
-    if (!suppressClick.current) return;
+    if (!drag.takeDragged()) return;
     // The click that ends a swipe is no tap on the page under it.
     event.preventDefault();
     event.stopPropagation();
-    suppressClick.current = false;
   };
 
   const dotColor =
@@ -215,10 +164,7 @@ export function PageSwiper(props: PageSwiperProps): ReactNode {
       ref={rootRef}
       className={["fw-page-swiper", props.className ?? ""].join(" ")}
       style={props.style}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => release(event, true)}
-      onPointerCancel={(event) => release(event, false)}
+      {...drag.handlers}
       onClickCapture={onClickCapture}
     >
       {pages.map((page, i) => {

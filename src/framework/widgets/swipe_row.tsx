@@ -1,13 +1,6 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-} from "react";
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { Curves, realFrameClock, runTween, type FrameClock } from "./animation.ts";
+import { useHorizontalDrag } from "./horizontal_drag.ts";
 import "../framework.css";
 
 export interface SwipeAction {
@@ -37,19 +30,6 @@ export interface SwipeRowProps {
 
 type Phase = "closed" | "open" | "dragging" | "sliding" | "collapsing" | "gone";
 
-interface Gesture {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  startOffset: number;
-  width: number;
-  horizontal: boolean | null;
-  lastX: number;
-  lastTime: number;
-  velocity: number;
-}
-
-const slop = 8;
 const settleMs = 200;
 const flingVelocity = 0.4; // px per ms
 
@@ -70,9 +50,9 @@ export function SwipeRow(props: SwipeRowProps): ReactNode {
   const [collapse, setCollapse] = useState<{ height: number; factor: number } | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
   const offsetNow = useRef(0);
-  const gesture = useRef<Gesture | null>(null);
+  /** Where the drag began and the row's width then. */
+  const dragFrom = useRef({ offset: 0, width: 0 });
   const stopTween = useRef<(() => void) | null>(null);
-  const suppressClick = useRef(false);
 
   useEffect(() => () => stopTween.current?.(), []);
 
@@ -151,75 +131,40 @@ export function SwipeRow(props: SwipeRowProps): ReactNode {
 
   const busy = phase === "sliding" || phase === "collapsing" || phase === "gone";
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (busy || !event.isPrimary || event.button !== 0) return;
-    suppressClick.current = false;
-    gesture.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      startOffset: offsetNow.current,
-      width: width(),
-      horizontal: null,
-      lastX: event.clientX,
-      lastTime: event.timeStamp,
-      velocity: 0,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== event.pointerId) return;
-    const dx = event.clientX - g.startX;
-    const dy = event.clientY - g.startY;
-    if (g.horizontal === null) {
-      if (Math.abs(dx) > slop && Math.abs(dx) > Math.abs(dy)) {
-        g.horizontal = true;
-        stopTween.current?.();
-        setPhase("dragging");
-        try {
-          event.currentTarget.setPointerCapture(event.pointerId);
-        } catch {
-          // Without capture the drag still works while the pointer stays on the row.
-        }
-      } else if (Math.abs(dy) > slop) {
-        gesture.current = null;
-        return;
-      } else {
-        return;
-      }
-    }
-    suppressClick.current = true;
-    const furthest = onDismissed ? g.width : actionsWidth(g.width);
-    moveTo(Math.min(0, Math.max(-furthest, g.startOffset + dx)));
-    const elapsed = event.timeStamp - g.lastTime;
-    if (elapsed > 0) g.velocity = (event.clientX - g.lastX) / elapsed;
-    g.lastX = event.clientX;
-    g.lastTime = event.timeStamp;
-  };
-
-  const release = (event: PointerEvent<HTMLDivElement>, flings: boolean) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== event.pointerId) return;
-    gesture.current = null;
-    if (!g.horizontal) return;
-    const revealed = -offsetNow.current;
-    const extent = actionsWidth(g.width);
-    if (onDismissed && revealed >= g.width * dismissThreshold) dismiss(g.width);
-    else if (flings && g.velocity > flingVelocity) close();
-    else if (extent > 0 && ((flings && g.velocity < -flingVelocity) || revealed > extent / 2)) open(g.width);
-    else close();
-  };
+  const drag = useHorizontalDrag({
+    canStart: () => !busy,
+    onPress: () => {
+      dragFrom.current = { offset: offsetNow.current, width: width() };
+    },
+    onStart: () => {
+      stopTween.current?.();
+      setPhase("dragging");
+    },
+    onMove: (dx) => {
+      const from = dragFrom.current;
+      const furthest = onDismissed ? from.width : actionsWidth(from.width);
+      moveTo(Math.min(0, Math.max(-furthest, from.offset + dx)));
+    },
+    onEnd: (velocity, flings) => {
+      const rowWidth = dragFrom.current.width;
+      const revealed = -offsetNow.current;
+      const extent = actionsWidth(rowWidth);
+      if (onDismissed && revealed >= rowWidth * dismissThreshold) dismiss(rowWidth);
+      else if (flings && velocity > flingVelocity) close();
+      else if (extent > 0 && ((flings && velocity < -flingVelocity) || revealed > extent / 2)) open(rowWidth);
+      else close();
+    },
+  });
 
   const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
     const onAction = (event.target as Element).closest(".fw-swipe-actions") !== null;
-    if (suppressClick.current || busy || (phase === "open" && !onAction)) {
+    const dragged = drag.takeDragged();
+    if (dragged || busy || (phase === "open" && !onAction)) {
       // A drag is no tap, and a tap on the content of an open row only closes it.
       event.preventDefault();
       event.stopPropagation();
-      if (!suppressClick.current && phase === "open") close();
+      if (!dragged && phase === "open") close();
     }
-    suppressClick.current = false;
   };
 
   const revealed = -offset;
@@ -232,10 +177,7 @@ export function SwipeRow(props: SwipeRowProps): ReactNode {
       ref={rootRef}
       className={["fw-swipe-row", props.className ?? ""].join(" ")}
       style={rowStyle}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => release(event, true)}
-      onPointerCancel={(event) => release(event, false)}
+      {...drag.handlers}
       onClickCapture={onClickCapture}
     >
       <div className="fw-swipe-actions" style={{ width: revealed }} aria-hidden={revealed === 0}>

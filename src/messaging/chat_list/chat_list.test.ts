@@ -179,7 +179,7 @@ describe("the conversation tab's effects", () => {
   it("overlapping refreshes leave the newest list and badge shown", async () => {
     await conversation(FRIEND);
     await unread(FRIEND, 1);
-    // The first refresh reads the rows before the mute and is the last to finish.
+    // The first refresh reads the rows before the mute.
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const read = ChatDatabase.getConversationRecords.bind(ChatDatabase);
@@ -190,12 +190,15 @@ describe("the conversation tab's effects", () => {
     });
     const first = run(ChatItemActionCreator.onRemoveAction(999));
     await test.settle();
-    await run(ChatItemActionCreator.onNoAlarmAction(FRIEND));
-    expect(shown()).toEqual({ rows: [[FRIEND, 1, "免打扰"]], badge: "0" });
+    // The mute's refresh waits for the one under way and reads after it.
+    const second = run(ChatItemActionCreator.onNoAlarmAction(FRIEND));
+    await test.settle();
+    expect(test.actions).toEqual([]);
     release();
-    await first;
+    await Promise.all([first, second]);
     spy.mockRestore();
     expect(shown()).toEqual({ rows: [[FRIEND, 1, "免打扰"]], badge: "0" });
+    expect(test.actions).toHaveLength(2);
   });
 
   it("refuses a payload that is not the partner's id, and a failed write dispatches nothing", async () => {

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChatRecord, ChatUserRecord, type ReadStatus } from "../../foundation/records/chat_record.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
+import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import {
   formatRelativeTime,
-  freshListFields,
   getConversationItems,
   getTotalUnreadCount,
   previewOf,
   rebuildConversationList,
-  type ConversationListRebuild,
+  type ListRebuild,
 } from "./conversation_items.ts";
+import { GlobalAction, globalStore } from "../../foundation/global_store/global_store.ts";
 import { setUpChatTest, type ChatTest } from "../../testing/chat_support.ts";
 
 const S = 1_000_000;
@@ -235,32 +236,104 @@ describe("conversation items", () => {
   });
 });
 
-describe("rebuilds that overlap", () => {
+describe("list rebuilds folded together", () => {
   let test: ChatTest;
+  /** Rebuilds begun so far; each waits at its list read until the test lets it go on. */
+  let begun: { withCount: boolean; go: () => void }[];
+  let failNext: boolean;
 
   beforeEach(async () => {
     test = await setUpChatTest();
+    begun = [];
+    failNext = false;
+    await ChatDatabase.insertChatUserRecord(
+      new ChatUserRecord({ tuserId: 5, tuserName: "五", status: "正常" }),
+    );
+    const read = ChatDatabase.getConversationRecords.bind(ChatDatabase);
+    const count = ChatDatabase.countBadgeUnread.bind(ChatDatabase);
+    let counted = false;
+    vi.spyOn(ChatDatabase, "countBadgeUnread").mockImplementation(() => {
+      counted = true;
+      return count();
+    });
+    vi.spyOn(ChatDatabase, "getConversationRecords").mockImplementation(async () => {
+      const withCount = counted;
+      counted = false;
+      await new Promise<void>((go) => begun.push({ withCount, go }));
+      if (failNext) {
+        failNext = false;
+        throw new Error("database locked");
+      }
+      return read();
+    });
   });
 
-  afterEach(() => test.tearDown());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    test.tearDown();
+  });
 
-  it.each<[string, boolean[], number[], string[][]]>([
-    [
-      "in the order they began",
-      [true, true],
-      [0, 1],
-      [
-        ["chatItems", "unReadMsgCount"],
-        ["chatItems", "unReadMsgCount"],
-      ],
-    ],
-    ["the later one first", [true, true], [1, 0], [["chatItems", "unReadMsgCount"], []]],
-    // A later rebuild without a badge (a delivery report) leaves the earlier one's badge in place.
-    ["a later one without a badge first", [true, false], [1, 0], [["chatItems"], ["unReadMsgCount"]]],
-  ])("dispatched %s", async (_order, withCounts, dispatchOrder, expected) => {
-    const rebuilds: ConversationListRebuild[] = [];
-    for (const withCount of withCounts) rebuilds.push(await rebuildConversationList(withCount));
-    const fields = dispatchOrder.map((index) => freshListFields(rebuilds[index]));
-    expect(fields.map((field) => Object.keys(field))).toEqual(expected);
+  async function nextBegun(index: number): Promise<{ withCount: boolean; go: () => void }> {
+    await vi.waitFor(() => expect(begun.length).toBeGreaterThan(index));
+    return begun[index];
+  }
+
+  it.each<[ListRebuild[], boolean, string]>([
+    [["list", "list"], false, GlobalAction.changeGlobalStateAction],
+    [["list", "listAndBadge", "list"], true, GlobalAction.changeGlobalStateAction],
+    [["listAndBadge", "tab", "list"], true, GlobalAction.changeChatHomePageStateAction],
+  ])(
+    "requests %j while one runs make a single next rebuild that does the most they asked",
+    async (kinds, withCount, actionType) => {
+      const types: string[] = [];
+      const dispatch = globalStore().dispatch.bind(globalStore());
+      vi.spyOn(globalStore(), "dispatch").mockImplementation((action) => {
+        types.push(action.type);
+        return dispatch(action);
+      });
+      const first = rebuildConversationList("list");
+      const folded = kinds.map((kind) => rebuildConversationList(kind));
+      (await nextBegun(0)).go();
+      await first;
+      (await nextBegun(1)).go();
+      await Promise.all(folded);
+      await test.settle();
+      expect(begun.map((rebuild) => rebuild.withCount)).toEqual([false, withCount]);
+      expect(types).toEqual([GlobalAction.changeGlobalStateAction, actionType]);
+      expect(test.actions[1]?.chatItems).toEqual([expect.any(ChatItemState)]);
+      expect(test.actions[1]?.unReadMsgCount).toBe(withCount ? "0" : undefined);
+    },
+  );
+
+  it("a request after the waiting one began waits for a rebuild of its own", async () => {
+    const first = rebuildConversationList("listAndBadge");
+    const second = rebuildConversationList("listAndBadge");
+    (await nextBegun(0)).go();
+    await first;
+    await nextBegun(1);
+    // The second rebuild has read nothing yet that a third request could count on: it is running.
+    const third = rebuildConversationList("list");
+    begun[1].go();
+    await second;
+    (await nextBegun(2)).go();
+    await third;
+    expect(begun.map((rebuild) => rebuild.withCount)).toEqual([true, true, false]);
+  });
+
+  it("a failed rebuild fails its own callers; the waiting one still runs and shows its list", async () => {
+    failNext = true;
+    const first = rebuildConversationList("listAndBadge");
+    const second = rebuildConversationList("listAndBadge");
+    (await nextBegun(0)).go();
+    await expect(first).rejects.toThrow(/locked/);
+    (await nextBegun(1)).go();
+    await expect(second).resolves.toBeUndefined();
+    expect(test.actions.at(-1)).toEqual(
+      expect.objectContaining({ unReadMsgCount: "0", chatItems: [expect.any(ChatItemState)] }),
+    );
+    // Nothing is left running: the next request starts at once.
+    const third = rebuildConversationList("list");
+    (await nextBegun(2)).go();
+    await third;
   });
 });

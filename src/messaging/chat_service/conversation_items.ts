@@ -1,5 +1,6 @@
 import { fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
+import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
 import { getFriendInfo } from "../../foundation/http/api/friend.ts";
 import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
@@ -143,49 +144,72 @@ export async function getConversationItems(): Promise<ChatItemState[]> {
   return items;
 }
 
-/** The list and badge read for one dispatch, with the order in which their reading began. */
-export interface ConversationListRebuild {
-  readonly ticket: number;
-  readonly unReadMsgCount: number | undefined;
-  readonly chatItems: ChatItemState[];
+/**
+ * What a rebuild reads and how the pages get it: the list alone (after a delivery report), the list with
+ * the badge total (after a message), or both through the conversation tab's own action (its refreshes).
+ */
+export type ListRebuild = "list" | "listAndBadge" | "tab";
+
+const REACH: Readonly<Record<ListRebuild, number>> = { list: 0, listAndBadge: 1, tab: 2 };
+
+/** Requests folded into a rebuild that has not begun yet; it does the most any of them asked. */
+interface WaitingRebuild {
+  kind: ListRebuild;
+  shown: Promise<void>;
 }
 
-let rebuildsStarted = 0;
-let newestListDispatched = 0;
-let newestCountDispatched = 0;
+let running: Promise<void> | null = null;
+let waiting: WaitingRebuild | null = null;
 
-/** Reads the badge total (when asked for) and then the list, as the pages are told about them. */
-export async function rebuildConversationList(withCount: boolean): Promise<ConversationListRebuild> {
-  const ticket = ++rebuildsStarted;
-  const unReadMsgCount = withCount ? await getTotalUnreadCount() : undefined;
+/** Reads the badge total (when asked for) and then the list afresh, and gives them to the pages. */
+async function rebuildAndShow(kind: ListRebuild): Promise<void> {
+  const unReadMsgCount = kind === "list" ? undefined : await getTotalUnreadCount();
   const chatItems = await getConversationItems();
-  return { ticket, unReadMsgCount, chatItems };
+  await globalStore().dispatch(
+    kind === "tab"
+      ? GlobalActionCreator.changeChatHomePageState(unReadMsgCount, chatItems)
+      : GlobalActionCreator.changeGlobalState({ unReadMsgCount, chatItems }),
+  );
+}
+
+function startRebuild(kind: ListRebuild): Promise<void> {
+  const run = rebuildAndShow(kind);
+  running = run;
+  const finished = (): void => {
+    if (running === run) running = null;
+  };
+  run.then(finished, finished);
+  return run;
 }
 
 /**
- * The list fields of a dispatch about to be made. Rebuilds overlap; one that began before the last one
- * dispatched read older rows, so its list (and its badge, against the last badge) is left out and the
- * pages keep the newer ones.
+ * Shows the conversation list read afresh from the database, with what `kind` asks for. The screen shows
+ * one list at a time, so while a rebuild runs every further request folds into a single next one (at
+ * most one running and one waiting): a burst of messages rebuilds the list a few times, not once per
+ * message. Completes once a rebuild that began after the call has been shown, and fails with it.
  */
-export function freshListFields(rebuild: ConversationListRebuild): {
-  chatItems?: ChatItemState[];
-  unReadMsgCount?: number;
-} {
-  const fields: { chatItems?: ChatItemState[]; unReadMsgCount?: number } = {};
-  if (rebuild.ticket > newestListDispatched) {
-    newestListDispatched = rebuild.ticket;
-    fields.chatItems = rebuild.chatItems;
+export function rebuildConversationList(kind: ListRebuild): Promise<void> {
+  if (waiting) {
+    if (REACH[kind] > REACH[waiting.kind]) waiting.kind = kind;
+    return waiting.shown;
   }
-  if (rebuild.unReadMsgCount !== undefined && rebuild.ticket > newestCountDispatched) {
-    newestCountDispatched = rebuild.ticket;
-    fields.unReadMsgCount = rebuild.unReadMsgCount;
-  }
-  return fields;
+  if (!running) return startRebuild(kind);
+  const next: WaitingRebuild = {
+    kind,
+    // A failed rebuild is its own callers' failure; the next one runs all the same.
+    shown: running
+      .catch(() => undefined)
+      .then(() => {
+        waiting = null;
+        return startRebuild(next.kind);
+      }),
+  };
+  waiting = next;
+  return next.shown;
 }
 
 export function resetConversationListForTests(): void {
   avatarsAsked.clear();
-  rebuildsStarted = 0;
-  newestListDispatched = 0;
-  newestCountDispatched = 0;
+  running = null;
+  waiting = null;
 }

@@ -5,11 +5,14 @@ import { Navigator, navigatorKey } from "../../framework/navigator.tsx";
 import { PageRuntime } from "../../framework/runtime.ts";
 import { definePage } from "../../framework/types.ts";
 import { globalStore } from "../../foundation/global_store/global_store.ts";
+import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import type { PreferenceValue } from "../../platform/index.ts";
 import { setMediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { ChatSocketService, connectSocket } from "../chat_socket/chat_socket_service.ts";
+import { receiveLock } from "../chat_socket/chat_connection.ts";
+import { getConversationItems } from "./conversation_items.ts";
 import { listenWebsocketData, mediaLocation } from "./incoming.ts";
 import { setUpChatTest, type ChatTest, type FakeSocket } from "../../testing/chat_support.ts";
 import { HOSTILE_KEYS } from "../../testing/hostile_keys.ts";
@@ -66,6 +69,11 @@ function receipts(): string[] {
 
 function newMessageActions(): Record<string, unknown>[] {
   return test.actions.filter((fields) => fields.newChatRecordItems !== undefined);
+}
+
+/** The list and badge the pages show now: those of the last action that carried a list. */
+function shownList(): Record<string, unknown> | undefined {
+  return test.actions.findLast((fields) => fields.chatItems !== undefined);
 }
 
 async function knownPartner(tuserId: number, fields: Partial<ChatUserRecord> = {}): Promise<void> {
@@ -156,8 +164,9 @@ describe("a chat message", () => {
     await deliver(chatFrame(FRIEND, "文本", "你好", 7));
     unsubscribe();
     steps.push(...test.alerts.noticed().map((call) => call.kind));
-    expect(steps).toEqual(["stored", "receipt", "dispatched", "vibrate", "sound"]);
-    expect(newMessageActions()).toEqual([
+    // The bubble, then the list and badge read after it.
+    expect(steps).toEqual(["stored", "receipt", "dispatched", "dispatched", "vibrate", "sound"]);
+    expect(test.actions).toEqual([
       {
         newChatRecordItems: [
           expect.objectContaining({
@@ -168,6 +177,8 @@ describe("a chat message", () => {
           }),
         ],
         userId: FRIEND,
+      },
+      {
         chatItems: [expect.objectContaining({ userId: FRIEND, unreadMsgCount: 1, latestMsg: "你好" })],
         unReadMsgCount: "1",
         showUnreadBadge: true,
@@ -188,7 +199,8 @@ describe("a chat message", () => {
     expect(await records()).toHaveLength(1);
     expect(receipts()).toEqual(["1"]);
     expect(await ChatDatabase.getChatUserRecord(77)).toEqual([]);
-    expect(newMessageActions()[0]?.chatItems).toEqual([]);
+    expect(newMessageActions()).toHaveLength(1);
+    expect(shownList()?.chatItems).toEqual([]);
   });
 
   it("passes the turn on when the partner look-up fails: that message is dropped, the next goes through", async () => {
@@ -197,8 +209,8 @@ describe("a chat message", () => {
     await deliver(chatFrame(FRIEND, "文本", "丢失", 1), chatFrame(OTHER, "文本", "送达", 2));
     expect((await records()).map((row) => row.msg_content)).toEqual(["送达"]);
     expect(receipts()).toEqual(["2"]);
-    expect(ChatSocketService.receiveLock).not.toBeNull();
-    await expect(ChatSocketService.receiveLock).resolves.toBeUndefined();
+    expect(receiveLock()).not.toBeNull();
+    await expect(receiveLock()).resolves.toBeUndefined();
   });
 
   it("is not shown when its receipt cannot be written, though it stays stored", async () => {
@@ -322,8 +334,8 @@ describe("a message the server sends again", () => {
   });
 });
 
-describe("overlapping list rebuilds", () => {
-  it("a rebuild that started before the last dispatched one leaves the list and badge alone", async () => {
+describe("list rebuilds while messages keep coming", () => {
+  it("a bubble does not wait for a list rebuild that is under way, and the last list shown is the newest", async () => {
     await knownPartner(FRIEND, { latestActionTime: 1 });
     await knownPartner(OTHER, { latestActionTime: 2 });
     // The first message's list waits on its read of the conversations; the second overtakes it.
@@ -336,19 +348,101 @@ describe("overlapping list rebuilds", () => {
     socket.receive(chatFrame(FRIEND, "文本", "先到", 1));
     await vi.waitFor(() => expect(reading).toHaveBeenCalled());
     socket.receive(chatFrame(OTHER, "文本", "后到", 2));
-    await vi.waitFor(() => expect(newMessageActions()).toHaveLength(1));
+    await vi.waitFor(() => expect(newMessageActions()).toHaveLength(2));
+    expect(newMessageActions().map((fields) => fields.userId)).toEqual([FRIEND, OTHER]);
+    expect(shownList()).toBeUndefined();
     release();
     await test.handled();
 
-    const shown = newMessageActions();
-    expect(shown.map((fields) => fields.userId)).toEqual([OTHER, FRIEND]);
-    expect(shown[0]).toEqual(expect.objectContaining({ unReadMsgCount: "2" }));
-    expect(shown[0]?.chatItems).toHaveLength(2);
-    // The late one still brings its bubble to the chat page, but no older list or badge.
-    expect(shown[1]).toEqual({
-      newChatRecordItems: [expect.objectContaining({ msgContent: "先到" })],
-      userId: FRIEND,
+    expect(shownList()).toEqual(expect.objectContaining({ unReadMsgCount: "2" }));
+    // Both moved up at the same (fake) moment: their order between them is the database's.
+    expect(shownList()?.chatItems).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ userId: OTHER, latestMsg: "后到" }),
+        expect.objectContaining({ userId: FRIEND, latestMsg: "先到" }),
+      ]),
+    );
+    expect(shownList()?.chatItems).toHaveLength(2);
+  });
+});
+
+describe("a burst of messages", () => {
+  const PARTNERS = 20;
+  const withoutIds = (items: unknown): unknown =>
+    (items as Record<string, unknown>[]).map(({ id: _id, ...fields }) => fields);
+
+  beforeEach(async () => {
+    for (let partner = 1; partner <= PARTNERS; partner++) await knownPartner(partner);
+  });
+
+  /** Counts list reads; `hold` makes the next one wait, after reading its rows, until it is released. */
+  function watchListReads(): {
+    reads: () => number;
+    hold: () => { reached: Promise<void>; release: () => void };
+  } {
+    const read = ChatDatabase.getConversationRecords.bind(ChatDatabase);
+    let reads = 0;
+    let gate: { reached: () => void; released: Promise<void> } | null = null;
+    vi.spyOn(ChatDatabase, "getConversationRecords").mockImplementation(async () => {
+      reads++;
+      const rows = await read();
+      const held = gate;
+      gate = null;
+      if (held) {
+        held.reached();
+        await held.released;
+      }
+      return rows;
     });
+    return {
+      reads: () => reads,
+      hold() {
+        let reached: () => void = () => undefined;
+        let release: () => void = () => undefined;
+        const reachedPromise = new Promise<void>((resolve) => (reached = resolve));
+        gate = { reached, released: new Promise<void>((resolve) => (release = resolve)) };
+        return { reached: reachedPromise, release };
+      },
+    };
+  }
+
+  it("is stored and shown message by message, while the list is rebuilt far fewer times and ends as a fresh read", async () => {
+    const lists = watchListReads();
+    const frames = Array.from({ length: 200 }, (_, index) =>
+      chatFrame(1 + (index % PARTNERS), "文本", `第${index}条`, 5_000 + index),
+    );
+    await deliver(...frames);
+
+    expect((await records()).map((row) => row.msg_content)).toEqual(frames.map((_, index) => `第${index}条`));
+    expect(receipts()).toEqual(frames.map((_, index) => String(5_000 + index)));
+    expect(
+      newMessageActions().map(
+        (fields) => (fields.newChatRecordItems as { msgContent: string }[])[0]?.msgContent,
+      ),
+    ).toEqual(frames.map((_, index) => `第${index}条`));
+    expect(lists.reads()).toBeLessThan(frames.length / 5);
+    expect(withoutIds(shownList()?.chatItems)).toEqual(withoutIds(await getConversationItems()));
+    expect(shownList()?.unReadMsgCount).toBe(String(await ChatDatabase.countBadgeUnread()));
+    expect(shownList()?.unReadMsgCount).toBe("200");
+  });
+
+  it("a message that arrives while the last rebuild runs gets a rebuild after it", async () => {
+    const lists = watchListReads();
+    const held = lists.hold();
+    socket.receive(chatFrame(1, "文本", "重建之前", 1));
+    await held.reached;
+    socket.receive(chatFrame(2, "文本", "重建之中", 2));
+    await vi.waitFor(() => expect(newMessageActions()).toHaveLength(2));
+    held.release();
+    await test.handled();
+
+    // The held rebuild had read its counts before the second message was stored.
+    const listsShown = test.actions.filter((fields) => fields.chatItems !== undefined);
+    const unreadOf2 = (fields: Record<string, unknown>): unknown =>
+      (fields.chatItems as ChatItemState[]).find((item) => item.userId === 2)?.unreadMsgCount;
+    expect(listsShown.map(unreadOf2)).toEqual([null, 1]);
+    expect(listsShown.map((fields) => fields.unReadMsgCount)).toEqual(["1", "2"]);
+    expect(lists.reads()).toBe(2);
   });
 });
 
@@ -425,8 +519,11 @@ describe("media", () => {
     expect(shown?.newChatRecordItems).toEqual([
       expect.objectContaining({ msgType: "语音", msgContent: "/memory/tmp/v-3.aac", duration: 0 }),
     ]);
-    expect(shown).toEqual(expect.objectContaining({ userId: FRIEND, unReadMsgCount: "1" }));
-    expect(shown?.chatItems).toEqual([expect.objectContaining({ userId: FRIEND, latestMsg: "[语音]" })]);
+    expect(shown).toEqual(expect.objectContaining({ userId: FRIEND }));
+    expect(shownList()).toEqual(expect.objectContaining({ unReadMsgCount: "1" }));
+    expect(shownList()?.chatItems).toEqual([
+      expect.objectContaining({ userId: FRIEND, latestMsg: "[语音]" }),
+    ]);
     expect(test.alerts.calls.length).toBeGreaterThan(0);
   });
 
@@ -472,10 +569,8 @@ describe("delivery reports", () => {
     await deliver(reportFrame("mid-1", "success"));
     expect((await records())[0]?.mid_status).toBe("发送成功");
     expect(test.actions).toEqual([
-      {
-        updateChatRecordItem: expect.objectContaining({ mid: "mid-1", midStatus: "发送成功" }) as unknown,
-        chatItems: [],
-      },
+      { updateChatRecordItem: expect.objectContaining({ mid: "mid-1", midStatus: "发送成功" }) as unknown },
+      { chatItems: [] },
     ]);
   });
 
@@ -521,7 +616,7 @@ describe("the new-message alert", () => {
   it("stays silent for a muted conversation, which still counts in its own unread number but not the badge", async () => {
     await knownPartner(FRIEND, { status: "免打扰" });
     expect(await alertsFor(FRIEND)).toEqual([]);
-    const shown = newMessageActions()[0];
+    const shown = shownList();
     expect(shown?.unReadMsgCount).toBe("0");
     expect(shown?.chatItems).toEqual([
       expect.objectContaining({ userId: FRIEND, unreadMsgCount: 1, status: "免打扰" }),

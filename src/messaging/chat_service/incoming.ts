@@ -12,7 +12,7 @@ import { alertService } from "../../platform/alerts.ts";
 import { platform, type Preferences } from "../../platform/index.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import type { Row } from "../chat_database/rows.ts";
-import { ChatSocketService } from "../chat_socket/chat_socket_service.ts";
+import { inTurn, writeFrame } from "../chat_socket/chat_connection.ts";
 import { ObjectStoreClient } from "../../foundation/object_store/object_store_client.ts";
 import {
   CHAT_PUSH_TYPE,
@@ -24,7 +24,7 @@ import {
   receiptFrame,
   SocketMessage,
 } from "../chat_socket/frames.ts";
-import { freshListFields, rebuildConversationList } from "./conversation_items.ts";
+import { rebuildConversationList } from "./conversation_items.ts";
 import { voiceSeconds } from "./send.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
 
@@ -104,34 +104,18 @@ async function applyDeliveryReport(content: Readonly<Record<string, unknown>>): 
   const delivered = content.status === "success";
   await ChatDatabase.updateMidStatus(mid, delivered ? "发送成功" : "发送失败");
   if (delivered) {
-    const list = await rebuildConversationList(false);
     await globalStore().dispatch(
       GlobalActionCreator.changeGlobalState({
         updateChatRecordItem: new ChatRecordItemState({ mid, midStatus: "发送成功" }),
-        ...freshListFields(list),
       }),
     );
+    await rebuildConversationList("list");
   } else {
     const reason = content.msg;
     // The bubble keeps its state; only the explanation goes to the open chat page.
     await globalStore().dispatch(
       GlobalActionCreator.changeGlobalState({ errorMsg: typeof reason === "string" ? reason : "" }),
     );
-  }
-}
-
-/** Waits for the previous message's turn, runs `step`, and passes the turn on however `step` ends. */
-async function inTurn<T>(step: () => Promise<T>): Promise<T> {
-  const previous = ChatSocketService.receiveLock;
-  let release: () => void = () => undefined;
-  ChatSocketService.receiveLock = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  try {
-    if (previous) await previous;
-    return await step();
-  } finally {
-    release();
   }
 }
 
@@ -148,7 +132,7 @@ function unusablePush(content: Readonly<Record<string, unknown>>): string | null
 function confirm(msgId: unknown): void {
   const receipt = receiptFrame(msgId);
   debugLog("Webscoket Msg Send: ", receipt, "==========");
-  ChatSocketService.writeFrame(receipt);
+  writeFrame(receipt);
 }
 
 async function alreadyStored(sender: number, mid: string): Promise<boolean> {
@@ -217,13 +201,9 @@ async function receiveChatMessage(
   const avatar = await UserCache.getFriendLocalAvatar(sender);
   if (avatar !== null) bubble.userImg = avatar;
 
-  const list = await rebuildConversationList(true);
+  // The bubble goes to an open chat page at once; the list and badge follow with the next rebuild.
   await globalStore().dispatch(
-    GlobalActionCreator.changeGlobalState({
-      newChatRecordItems: [bubble],
-      userId: sender,
-      ...freshListFields(list),
-    }),
+    GlobalActionCreator.changeGlobalState({ newChatRecordItems: [bubble], userId: sender }),
   );
 
   const preferences = platform().preferences;
@@ -231,6 +211,7 @@ async function receiveChatMessage(
     preferences.ready().then(() => notifyNewMessage(preferences, rowsBefore)),
     "new message alert",
   );
+  await rebuildConversationList("listAndBadge");
 }
 
 /** Stored already: confirmed again so the server stops sending it, and neither stored nor shown twice. */

@@ -65,14 +65,10 @@ describe("sending", () => {
     expect(socket.sent).toEqual([
       `{"class":"index","action":"sendToUser","content":{"userId":"42","mid":"${String(record?.mid)}","msgType":"文本","msg":"他说\\"你好\\"\\\\"}}`,
     ]);
-    // Written before the list rebuild, which may wait on the database.
-    expect(framesAtDispatch).toEqual([1]);
+    // Written before the bubble, the list and the badge: the list rebuild may wait on the database.
+    expect(framesAtDispatch).toEqual([1, 1]);
     expect(test.actions).toEqual([
       {
-        unReadMsgCount: "0",
-        showUnreadBadge: false,
-        unreadBadgeType: "badge",
-        chatItems: [expect.any(ChatItemState)],
         userId: 42,
         newChatRecordItems: [
           expect.objectContaining({
@@ -83,6 +79,12 @@ describe("sending", () => {
             mid: record?.mid,
           }),
         ],
+      },
+      {
+        unReadMsgCount: "0",
+        showUnreadBadge: false,
+        unreadBadgeType: "badge",
+        chatItems: [expect.any(ChatItemState)],
       },
     ]);
     const bubble = (test.actions[0]?.newChatRecordItems as { midStatus?: unknown; duration?: unknown }[])[0];
@@ -101,7 +103,7 @@ describe("sending", () => {
     expect(sentFrames()).toEqual([
       expect.objectContaining({ userId: "42", msgType: "语音", msg: "clip-1.aac" }),
     ]);
-    expect(test.actions.at(-1)?.newChatRecordItems).toEqual([
+    expect(test.actions.find((fields) => fields.newChatRecordItems)?.newChatRecordItems).toEqual([
       expect.objectContaining({
         msgContent: "/memory/tmp/clip-1.aac",
         duration: 2,
@@ -122,7 +124,7 @@ describe("sending", () => {
       ["43", "第一条"],
       ["42", "第二条"],
     ]);
-    expect(test.actions.at(-1)?.newChatRecordItems).toEqual([
+    expect(test.actions.findLast((fields) => fields.newChatRecordItems)?.newChatRecordItems).toEqual([
       expect.objectContaining({ msgContent: "第二条" }),
     ]);
     // The request is still held: nothing above waited for it.
@@ -156,7 +158,10 @@ describe("a send that fails on the way", () => {
     test.actions.length = 0;
     await expect(sendMessage(42, "文本", "断线了")).rejects.toThrow(/closed/);
     expect((await storedRecords())[0]?.mid_status).toBeNull();
-    expect(test.actions).toHaveLength(1);
+    expect(test.actions.map((fields) => Object.keys(fields).sort())).toEqual([
+      ["newChatRecordItems", "userId"],
+      ["chatItems", "showUnreadBadge", "unReadMsgCount", "unreadBadgeType"],
+    ]);
     await ChatDatabase.markPendingAsFailed();
     expect((await storedRecords())[0]?.mid_status).toBe("发送失败");
   });

@@ -8,9 +8,9 @@ import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { platform } from "../../platform/index.ts";
 import { mediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
-import { ChatSocketService } from "../chat_socket/chat_socket_service.ts";
+import { writeFrame } from "../chat_socket/chat_connection.ts";
 import { chatMessageFrame, decimalUserId } from "../chat_socket/frames.ts";
-import { freshListFields, rebuildConversationList } from "./conversation_items.ts";
+import { rebuildConversationList } from "./conversation_items.ts";
 
 export const DEFAULT_USER_IMAGE = "assets/images/default_user_image.png";
 
@@ -58,7 +58,7 @@ export async function sendMessage(
   debugLog("Webscoket Msg Send: ", frame, "==========");
   let unsent: Error | null = null;
   try {
-    ChatSocketService.writeFrame(frame);
+    writeFrame(frame);
   } catch (error) {
     unsent = error instanceof Error ? error : new Error(String(error));
   }
@@ -95,12 +95,8 @@ async function showSentMessage(
     new ChatUserRecord({ latestActionTime: platform().clock.nowMicros() }),
   );
 
-  const list = await rebuildConversationList(true);
   await globalStore().dispatch(
-    GlobalActionCreator.changeGlobalState({
-      newChatRecordItems: [bubble],
-      userId,
-      ...freshListFields(list),
-    }),
+    GlobalActionCreator.changeGlobalState({ newChatRecordItems: [bubble], userId }),
   );
+  await rebuildConversationList("listAndBadge");
 }

@@ -114,6 +114,16 @@ function pushedIds(client: ChatClient): string[] {
     .map((push) => String(push.content.msgId));
 }
 
+/** A connection's frames are handled in order: once the server answers a ping, it has taken what came before. */
+async function serverHasTaken(client: ChatClient): Promise<void> {
+  const pongs = (): number => client.wire.received.filter((frame) => frame === "pong").length;
+  const before = pongs();
+  const connection = client.wire.connections.at(-1);
+  if (!connection) throw new Error("the phone has no connection");
+  connection.send("ping");
+  await vi.waitFor(() => expect(pongs()).toBe(before + 1), WAIT);
+}
+
 async function expectReconnectAfterFiveSeconds(phones: ChatClient[]): Promise<void> {
   const before = phones.map((phone) => phone.wire.connections.length);
   await vi.waitFor(
@@ -157,6 +167,8 @@ describe("two phones chatting through the stand-in", { timeout: 20_000 }, () => 
     // The server sent the unconfirmed message again at Bob's announce: confirmed now, stored once.
     const lostId = (JSON.parse(bob.wire.lostReceipts[0]) as { content: { msgId: string } }).content.msgId;
     await vi.waitFor(() => expect(confirmedIds(bob)).toContain(lostId), WAIT);
+    // Cut only once the server has that receipt, or it sends the message yet again at the next announce.
+    await serverHasTaken(bob);
     expect(pushedIds(bob).filter((id) => id === lostId)).toHaveLength(2);
 
     // A message to a phone that is offline is held and arrives when it is back. Bob's receipt may still be

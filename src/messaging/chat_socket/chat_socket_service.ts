@@ -7,13 +7,7 @@ import type { SentMsgType } from "../../foundation/records/chat_record.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import type { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { settings } from "../../foundation/settings.ts";
-import {
-  platform,
-  type HeaderList,
-  type Preferences,
-  type SocketConnection,
-  type TimerHandle,
-} from "../../platform/index.ts";
+import { platform, type HeaderList, type Preferences, type TimerHandle } from "../../platform/index.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import type { Row } from "../chat_database/rows.ts";
 import {
@@ -32,68 +26,20 @@ import {
 import { sendMessage } from "../chat_service/send.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { announceFrame, FORCED_LOGOUT_NOTICE, PING_FRAME } from "./frames.ts";
-
-export type ChatConnectionState = "idle" | "connecting" | "open" | "closing" | "closed";
+import {
+  ChatConnection,
+  connectionState,
+  currentConnection,
+  installConnection,
+  resetChatConnectionForTests,
+  writeFrame,
+  type ChatConnectionState,
+} from "./chat_connection.ts";
 
 const PING_INTERVAL_MS = 55_000;
 const PENDING_CHECK_INTERVAL_MS = 60_000;
 const RECONNECT_DELAY_MS = 5_000;
 const GOING_AWAY = 1001;
-const NORMAL_CLOSURE = 1000;
-
-/**
- * One socket with its outgoing side. Frames written before the handshake has finished wait here and go
- * out in order once it has; the platform's socket itself takes frames only while open.
- */
-export class ChatConnection {
-  private current: Exclude<ChatConnectionState, "idle"> = "connecting";
-  private waiting: string[] = [];
-  /** The server said this account logged in elsewhere: the end that follows must not reconnect. */
-  loggedInElsewhere = false;
-
-  constructor(readonly socket: SocketConnection) {}
-
-  get state(): Exclude<ChatConnectionState, "idle"> {
-    return this.current;
-  }
-
-  /** Queued while connecting; a connection that is closing or closed refuses, so nothing vanishes unnoticed. */
-  write(frame: string): void {
-    if (this.current === "connecting") this.waiting.push(frame);
-    else if (this.current === "open") this.socket.send(frame);
-    else throw new Error(`the chat socket is ${this.current}`);
-  }
-
-  opened(): void {
-    if (this.current !== "connecting") return;
-    this.current = "open";
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const frame of waiting) this.socket.send(frame);
-  }
-
-  ended(): void {
-    this.current = "closed";
-    this.waiting = [];
-  }
-
-  close(code: number): void {
-    if (this.current === "closed") return;
-    this.current = "closing";
-    this.waiting = [];
-    this.socket.close(code);
-  }
-
-  /** Replaced by a newer connection: it ends without being heard from again. */
-  retire(): void {
-    this.socket.onOpen = null;
-    this.socket.onText = null;
-    this.socket.onError = null;
-    this.socket.onClose = null;
-    this.ended();
-    this.socket.close(NORMAL_CLOSURE);
-  }
-}
 
 /** The handshake headers: the stored cookie, then what identifies the phone (nothing more elsewhere). */
 export async function socketHeaders(cookie: string): Promise<HeaderList> {
@@ -119,19 +65,18 @@ function clearTimer(handle: TimerHandle | null): null {
   return null;
 }
 
-/** The app's one chat connection: keep-alive, failure marking, reconnect, and every frame in and out. */
+/**
+ * The app's chat socket as its users see it: connecting with keep-alive, failure marking and reconnect,
+ * and in front of the services that receive and send over the connection.
+ */
 export class ChatSocketService {
-  static connection: ChatConnection | null = null;
   static pingTimer: TimerHandle | null = null;
   static pendingCheckTimer: TimerHandle | null = null;
   static reconnectTimer: TimerHandle | null = null;
   /** A reconnect try is reading the cookie or opening: a tick meanwhile would open a second socket. */
   static reconnecting = false;
-  /** The completion signal of the latest incoming message that asked for its turn. */
-  static receiveLock: Promise<void> | null = null;
-
   static get connectionState(): ChatConnectionState {
-    return ChatSocketService.connection?.state ?? "idle";
+    return connectionState();
   }
 
   /**
@@ -144,16 +89,13 @@ export class ChatSocketService {
     const storedCookie = await session.cookie();
     if (storedCookie === "") return false;
     const headers = await socketHeaders(storedCookie);
-    const previous = ChatSocketService.connection;
     const socket = platform().websocket.connect(settings.socketUrl, headers);
     // Only now is a waiting reconnect try pointless; had the connect failed, that try would still come.
     ChatSocketService.reconnectTimer = clearTimer(ChatSocketService.reconnectTimer);
     const connection = new ChatConnection(socket);
-    ChatSocketService.connection = connection;
-    // Two live connections of one account would have the server push each message twice, or log one out.
-    previous?.retire();
+    installConnection(connection);
     // A connection acts only for itself: once replaced, its events touch no timer of the current one.
-    const isCurrent = () => ChatSocketService.connection === connection;
+    const isCurrent = () => currentConnection() === connection;
     socket.onOpen = () => connection.opened();
     socket.onText = (text) => {
       if (!isCurrent()) return;
@@ -214,14 +156,12 @@ export class ChatSocketService {
 
   /** The end that follows runs the done handler, which stops the timers. */
   static closeSocket(): void {
-    ChatSocketService.connection?.close(GOING_AWAY);
+    currentConnection()?.close(GOING_AWAY);
   }
 
   /** Adds a frame to the outgoing side; fails when no connection was ever started or it has ended. */
   static writeFrame(frame: string): void {
-    const connection = ChatSocketService.connection;
-    if (!connection) throw new Error("the chat socket is not connected");
-    connection.write(frame);
+    writeFrame(frame);
   }
 
   static listenWebsocketError(error: unknown): void {
@@ -239,7 +179,7 @@ export class ChatSocketService {
     ChatSocketService.pingTimer = clearTimer(ChatSocketService.pingTimer);
     ChatSocketService.reconnectTimer = clearTimer(ChatSocketService.reconnectTimer);
     // Logged in elsewhere: reconnecting would log the other phone out in turn; the next login connects.
-    if (!ChatSocketService.connection?.loggedInElsewhere) {
+    if (!currentConnection()?.loggedInElsewhere) {
       const reconnect = platform().timers.setInterval(() => {
         if (ChatSocketService.reconnecting) return;
         debugLog("重新进行Websocket连接============");
@@ -298,14 +238,11 @@ export const closeSocket = (): void => ChatSocketService.closeSocket();
 
 /** Tests start each case with no connection, no timers and no turn taken. */
 export function resetChatSocketForTests(): void {
-  const { connection } = ChatSocketService;
-  if (connection && connection.state !== "closed") connection.retire();
-  ChatSocketService.connection = null;
+  resetChatConnectionForTests();
   ChatSocketService.pingTimer = null;
   ChatSocketService.pendingCheckTimer = null;
   ChatSocketService.reconnectTimer = null;
   ChatSocketService.reconnecting = false;
-  ChatSocketService.receiveLock = null;
   resetIncomingForTests();
   resetConversationListForTests();
 }
