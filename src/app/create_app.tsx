@@ -17,6 +17,7 @@ import { AppView } from "./app_view.tsx";
 import { chooseFirstRoute, type FirstRoute } from "./first_route.ts";
 import { darkTheme, lightTheme } from "./themes.ts";
 import { installTestHooks } from "./test_hooks.ts";
+import { installDevPaySheet } from "../wallet/pay_order/dev_pay.ts";
 
 let appNavigator: Navigator<AppRouteArgs> | null = null;
 
@@ -99,5 +100,6 @@ export async function createApp(): Promise<ReactNode> {
   navigator.setRoot(session.first);
   platform().backButton.listen(() => navigator.maybePop());
   installTestHooks(navigator);
+  installDevPaySheet();
   return <AppView navigator={navigator} />;
 }

@@ -11,6 +11,7 @@ import { FriendTagsPage } from "../../friends/friend_tags_page/page.ts";
 import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
+import { AccountInfoMalePage } from "../../wallet/account_info_male_page/page.ts";
 import type { AppPages } from "./app_routes.ts";
 
 /** The pages that exist, by route; a route left out opens the unknown-route page. */
@@ -28,4 +29,5 @@ export const appPages: AppPages = {
   friend_remark_page: FriendRemarkPage,
   friend_tags_page: FriendTagsPage,
   personal_base_info_page: PersonalBaseInfoPage,
+  account_info_male_page: AccountInfoMalePage,
 };
