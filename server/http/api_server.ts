@@ -22,6 +22,8 @@ export interface RequestHandlerOptions {
   appOrigin: string;
   /** Directory of the built app to serve, or null for the API alone. */
   staticRoot: string | null;
+  /** Path → how many of its next requests get no reply (a test control). */
+  replyHolds?: Map<string, number>;
 }
 
 // First path segments of the operator's API areas: an unknown path under them is an API 404 (JSON).
@@ -83,6 +85,14 @@ export function createRequestHandler(options: RequestHandlerOptions) {
     routes.set(route.path, route);
   }
 
+  function takeHold(path: string): boolean {
+    const left = options.replyHolds?.get(path) ?? 0;
+    if (left <= 0) return false;
+    if (left === 1) options.replyHolds?.delete(path);
+    else options.replyHolds?.set(path, left - 1);
+    return true;
+  }
+
   function corsHeaders(req: IncomingMessage): Record<string, string> {
     if (req.headers.origin !== appOrigin) return {};
     return {
@@ -127,6 +137,12 @@ export function createRequestHandler(options: RequestHandlerOptions) {
       }
       sendJson(res, 404, { code: 404, msg: NOT_FOUND_MSG }, cors);
       line("404 unknown path");
+      return;
+    }
+    if (takeHold(path)) {
+      // Answers nothing: the client's own time-out is what ends the exchange.
+      line("held without a reply");
+      await new Promise<void>((resolve) => res.once("close", resolve));
       return;
     }
     if (method !== "GET") {

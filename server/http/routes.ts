@@ -21,6 +21,8 @@ export interface Services {
   /** Test controls of the chat socket, used only by the test hooks. */
   dropChatConnections?(): number;
   loseNextChatReceipt?(userId: number): void;
+  /** The next request of the path gets no reply at all: the connection stays open until the client leaves. */
+  holdNextReply?(path: string): void;
 }
 
 export interface ApiContext {

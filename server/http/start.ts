@@ -77,6 +77,8 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
   // The socket and the store exist only after the listen; the API reaches them through these slots.
   let socket: ChatSocket | null = null;
   let store: ObjectStore | null = null;
+  /** Path → how many of its next requests get no reply (a test control). */
+  const replyHolds = new Map<string, number>();
   const services: Services = {
     log,
     issueCredentials() {
@@ -89,6 +91,9 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
     },
     dropChatConnections: () => socket?.dropEveryConnection?.() ?? 0,
     loseNextChatReceipt: (userId) => socket?.loseNextReceipt?.(userId),
+    holdNextReply(path) {
+      replyHolds.set(path, (replyHolds.get(path) ?? 0) + 1);
+    },
   };
 
   const server = createServer();
@@ -102,6 +107,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
       routes: [...allRoutes, ...testHookRoutes()],
       appOrigin,
       staticRoot: options.serveApp ?? null,
+      replyHolds,
     }),
   );
   try {

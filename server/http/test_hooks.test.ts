@@ -71,3 +71,29 @@ describe("chat socket hooks", () => {
     },
   );
 });
+
+describe("/__test/holdNext", () => {
+  it("with the flag, leaves only the next request of the path unanswered until the client gives up", async () => {
+    const running = await startWith("1");
+    expect(envelope(await running.get("/__test/holdNext", { path: "/user/hasUser" }), "held")).toMatchObject({
+      status: 0,
+      result: "/user/hasUser",
+    });
+    const held = running.raw("/user/hasUser?phone=13800138000", { signal: AbortSignal.timeout(300) });
+    await expect(held).rejects.toThrow(/abort|timeout/i);
+    const next = await running.get("/user/hasUser", { phone: "13800138000" });
+    expect(envelope(next, "hasUser")).toMatchObject({ status: 0, result: true });
+    expect(running.logs.some((line) => line.includes('"/user/hasUser" held without a reply'))).toBe(true);
+  });
+
+  it.each([
+    ["without the flag", undefined, 404],
+    ["with a path that is no path", "1", 200],
+  ])("%s holds nothing", async (_label, flag, status) => {
+    const running = await startWith(flag);
+    const reply = await running.get("/__test/holdNext", { path: "user/hasUser" });
+    expect(reply.status).toBe(status);
+    const next = await running.get("/user/hasUser", { phone: "13800138000" });
+    expect(envelope(next, "hasUser")).toMatchObject({ status: 0 });
+  });
+});

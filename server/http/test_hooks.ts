@@ -28,6 +28,13 @@ export function testHookRoutes(env: NodeJS.ProcessEnv = process.env): Route[] {
       ctx.services.loseNextChatReceipt(user.id);
       return ok(user.id);
     }),
+    // The next request of the path is never answered, so a client's time-out can be seen end to end.
+    publicRoute("/__test/holdNext", "held", (ctx) => {
+      const path = ctx.query.text("path", 200);
+      if (!path.startsWith("/") || !ctx.services.holdNextReply) return refuse("无法挂起该路径");
+      ctx.services.holdNextReply(path);
+      return ok(path);
+    }),
     // Sets what the version calls answer; a field left out keeps its value, a bad one changes nothing.
     // Gives the answers now in force.
     publicRoute("/__test/appVersion", "appVersion", (ctx) => {

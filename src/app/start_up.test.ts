@@ -3,6 +3,7 @@ import { startTestBackend, type TestBackend } from "../testing/test_backend.ts";
 import type { HttpResponse, HttpTransport } from "../platform/http/http.ts";
 import { createMemoryPlatform, platform, setPlatform } from "../platform/index.ts";
 import { settings } from "../foundation/settings.ts";
+import { CachedSecureStore } from "../platform/secure_store/secure_store.ts";
 import { chooseFirstRoute } from "./first_route.ts";
 
 const calls: string[] = [];
@@ -144,15 +145,32 @@ describe("restoreSession", () => {
     expect(calls).toEqual(["getDatabase", expect.stringMatching(/^connectSocket:easy_session=/)]);
   });
 
+  it("when the object store never answers, shows home without waiting for the avatar", async () => {
+    const platform = backend.usePlatform();
+    await backend.login("13800138000");
+    const send = platform.http.request.bind(platform.http);
+    platform.http.request = (request) =>
+      request.url.includes("/album-images/") ? new Promise(() => undefined) : send(request);
+    await expect(restoreSessionAndSocket()).resolves.toBe("home_page");
+    expect(calls).toEqual(["getDatabase", expect.stringMatching(/^connectSocket:easy_session=/)]);
+  });
+
   it.each([
     ["the preferences", "preferences"],
     ["the secure store", "secureStore"],
+    ["the secure store's storage (its key lost)", "secureStorage"],
   ] as const)("when %s cannot be read, shows the login page without asking", async (_label, failing) => {
     const platform = backend.usePlatform({ secrets: { cookie: "easy_session=kept" } });
     if (failing === "preferences") {
       vi.spyOn(platform.preferences, "ready").mockRejectedValue(new Error("locked"));
-    } else {
+    } else if (failing === "secureStore") {
       vi.spyOn(platform.secureStore, "get").mockRejectedValue(new Error("locked"));
+    } else {
+      platform.secureStore = new CachedSecureStore({
+        loadAll: () => Promise.reject(new Error("secure store: key not stored")),
+        write: () => Promise.resolve(),
+        remove: () => Promise.resolve(),
+      });
     }
     await expect(restoreSessionAndSocket()).resolves.toBe("login_phone_page");
     expect(platform.http.exchanges).toHaveLength(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { resolveEndpoints, settings, socketUrlFor } from "./settings.ts";
+import { durationSetting, resolveEndpoints, settings, socketUrlFor } from "./settings.ts";
 
 describe("API and socket endpoints", () => {
   it.each([
@@ -54,5 +54,20 @@ describe("API and socket endpoints", () => {
     ]) {
       expect(value).toMatch(/^(?:(?:https?|wss?):\/\/)?127\.0\.0\.1:/);
     }
+  });
+});
+
+describe("time-out settings", () => {
+  it.each<[string | undefined, number]>([
+    ["20000", 20_000],
+    [" 3000 ", 3000],
+    [undefined, 15_000],
+    ["", 15_000],
+    ["0", 15_000],
+    ["-5", 15_000],
+    ["1.5", 15_000],
+    ["15s", 15_000],
+  ])("%j gives %i ms", (value, ms) => {
+    expect(durationSetting(value, 15_000)).toBe(ms);
   });
 });

@@ -34,6 +34,13 @@ export function resolveEndpoints(
   return { apiBaseUrl, socketUrl };
 }
 
+/** A whole number of milliseconds above 0 from the build's settings, else the default. */
+export function durationSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^\d+$/.test(value.trim())) return fallback;
+  const ms = Number(value.trim());
+  return Number.isSafeInteger(ms) && ms > 0 ? ms : fallback;
+}
+
 export const settings = {
   ...resolveEndpoints(env, webPageOrigin()),
   /** The object store's scheme and host; the stand-in's plain http:// in development. */
@@ -41,4 +48,8 @@ export const settings = {
   bucketName: env.VITE_BUCKET_NAME || "lingyuzhan-media",
   bucketHost: env.VITE_BUCKET_HOST || "lingyuzhan-media.oss-cn-hangzhou.aliyuncs.com",
   appVersion: "1.0.0",
+  /** How long an API request may take before it is given up as a network failure. */
+  apiTimeoutMs: durationSetting(env.VITE_API_TIMEOUT_MS, 15_000),
+  /** The same for an object-store upload or download: media on a slow line take longer. */
+  transferTimeoutMs: durationSetting(env.VITE_TRANSFER_TIMEOUT_MS, 120_000),
 };

@@ -38,22 +38,15 @@ describe("the phone login page", () => {
     ["+1 415 555 0100", "14155550100"],
   ])("a paste of %j gives %j", async (pasted, kept) => {
     const shown = await show();
-    const source = document.createElement("input");
-    source.value = pasted;
-    source.setAttribute("aria-label", "source");
-    // Above the page, where a tap reaches it.
-    source.style.cssText = "position: fixed; bottom: 0; left: 0; z-index: 100000";
-    document.body.append(source);
-    try {
-      await userEvent.tripleClick(page.getByLabelText("source"));
-      await userEvent.copy();
-      await userEvent.click(numberField());
-      await userEvent.paste();
-      await expect.element(numberField()).toHaveValue(kept);
-      expect(shown.state().phone).toBe(kept);
-    } finally {
-      source.remove();
-    }
+    await userEvent.click(numberField());
+    // A paste event of its own: the system clipboard is shared by every test that runs at the time.
+    const clipboardData = new DataTransfer();
+    clipboardData.setData("text/plain", pasted);
+    numberField()
+      .element()
+      .dispatchEvent(new ClipboardEvent("paste", { clipboardData, bubbles: true, cancelable: true }));
+    await expect.element(numberField()).toHaveValue(kept);
+    expect(shown.state().phone).toBe(kept);
   });
 
   it("the consent line reads as written, small, with the two link words in bold", async () => {

@@ -3,6 +3,7 @@ import { fireAndForget } from "../../framework/async.ts";
 import { TEST_START_MILLIS, type TestPlatform } from "../../testing/test_backend.ts";
 import type { PreferenceValue } from "../../platform/index.ts";
 import { countdownRunning } from "../countdown/countdown.ts";
+import { settings } from "../../foundation/settings.ts";
 import {
   answerPath,
   apiPaths,
@@ -337,6 +338,41 @@ describe("the SMS code page against the stand-in", () => {
     const tempId = String(backend().server.state.sms.latestTempId(NEW_PHONE));
     expect(tempId).not.toBe("42");
     expect(pageEntries(navigator)[2].runtime.getState()).toMatchObject({ tempId });
+  });
+
+  it("a code request never answered ends at the time-out: its dialog, then 提交 goes on and 重新发送 works", async () => {
+    platform = backend().usePlatform();
+    const holding = holdReplies(platform, "/user/sendPhoneCode");
+    const navigator = loginNavigator();
+    navigator.setRoot("login_phone_page");
+    fireAndForget(
+      navigator.pushNamed("login_verification_page", { phone: NEW_PHONE, type: "register" }),
+      "push",
+    );
+    const page = topPage<LoginVerificationState>(navigator);
+    await vi.waitFor(() => expect(holding.heldCount).toBe(1));
+    await page.dispatch(LoginVerificationActionCreator.onChangeButtonStatusAction("123456"));
+    const checking = page.dispatch(LoginVerificationActionCreator.onNextAction());
+
+    platform.timers.advance(settings.apiTimeoutMs);
+    expect(await nextDialog(navigator)).toBe(
+      "提示 服务不可用,请稍后尝试，错误信息：Exception: 请求超时（15 秒） 确定",
+    );
+    navigator.pop();
+    // No tempId came: the check goes out with none and the server's refusal shows.
+    expect(await nextDialog(navigator)).toBe("提示 验证码已失效，请重新获取 确定");
+    navigator.pop();
+    await checking;
+
+    holding.release();
+    platform.timers.advance(61_000);
+    await page.dispatch(LoginVerificationActionCreator.onResendVerificationCodeAction());
+    expect(apiPaths(platform.http.exchanges.map((e) => e.request))).toEqual([
+      "/user/sendPhoneCode",
+      "/user/checkPhoneCode",
+      "/user/sendPhoneCode",
+    ]);
+    expect(platform.preferences.getInt("tempId")).toBe(backend().server.state.sms.latestTempId(NEW_PHONE));
   });
 
   it("a second tap while the check is under way is ignored", async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { renderToStaticMarkup } from "react-dom/server";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, type RouteEntry } from "../../framework/navigator.tsx";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../../platform/http/http.ts";
 import {
@@ -22,7 +22,8 @@ import {
 } from "./api_client.ts";
 import { deviceHeaders, headerSafe } from "./device_headers.ts";
 
-type Reply = { status: number; headers?: [string, string][]; body: string } | Error;
+/** "held": a reply that never comes. */
+type Reply = { status: number; headers?: [string, string][]; body: string } | Error | "held";
 
 /** Answers each request with the next scripted reply and keeps what was sent. */
 class ScriptedTransport implements HttpTransport {
@@ -32,6 +33,7 @@ class ScriptedTransport implements HttpTransport {
     this.sent.push(request);
     const reply = this.replies.shift();
     if (!reply) throw new Error("no reply scripted");
+    if (reply === "held") return new Promise<HttpResponse>(() => undefined);
     if (reply instanceof Error) return Promise.reject(reply);
     return Promise.resolve({
       status: reply.status,
@@ -530,5 +532,41 @@ describe("headerSafe", () => {
     ["half an emoji \uD83D", "half an emoji %EF%BF%BD"],
   ])("%s → %s", (value, safe) => {
     expect(headerSafe(value)).toBe(safe);
+  });
+});
+
+describe("the time-out", () => {
+  it.each([
+    ["with a context, after the error dialog", true],
+    ["without a context, quietly", false],
+  ])("gives up a reply that never comes %s, as on a broken network", async (_how, withContext) => {
+    const transport = use(["held"]);
+    let settled = false;
+    const context = withContext ? navigator.currentContext! : undefined;
+    const pending = ApiClient.get("/x", {}, "data", { context }).finally(() => {
+      settled = true;
+    });
+    await vi.waitFor(() => expect(transport.sent).toHaveLength(1));
+
+    memory.timers.advance(settings.apiTimeoutMs - 1);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(settled).toBe(false);
+    expect(transport.sent[0].signal?.aborted).toBe(false);
+
+    memory.timers.advance(1);
+    if (withContext) {
+      expect(await closeDialog()).toContain(
+        "|服务不可用,请稍后尝试，错误信息：Exception: 请求超时（15 秒）|",
+      );
+    }
+    await expect(pending).resolves.toBeUndefined();
+    expect(transport.sent[0].signal?.aborted).toBe(true);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it("leaves no timer behind a reply that came in time", async () => {
+    use([envelopeReply({ result: true, status: 0 })]);
+    await ApiClient.get("/x", {}, "data");
+    expect(memory.timers.pendingCount()).toBe(0);
   });
 });

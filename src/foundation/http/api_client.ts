@@ -2,8 +2,8 @@ import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
 import { debugLog } from "../../framework/debug.ts";
 import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
-import { platform } from "../../platform/index.ts";
 import { settings } from "../settings.ts";
+import { requestWithin } from "./timed_request.ts";
 import { ApiEnvelope } from "./api_envelope.ts";
 import { deviceHeaders, wellFormed } from "./device_headers.ts";
 import { session } from "./session.ts";
@@ -250,7 +250,7 @@ export const ApiClient = {
       const headers = await deviceHeaders(cookie);
       let response;
       try {
-        response = await platform().http.request({ method: "GET", url, headers });
+        response = await requestWithin({ method: "GET", url, headers }, settings.apiTimeoutMs);
       } catch (error) {
         throw new TransportError(error);
       }

@@ -9,6 +9,7 @@ import {
   StsCredentialsError,
 } from "./object_store_client.ts";
 import { HOSTILE_KEYS } from "../../testing/hostile_keys.ts";
+import { RequestTimeoutError } from "../http/timed_request.ts";
 import {
   startTestBackend,
   TEST_START_MILLIS,
@@ -177,6 +178,31 @@ describe("upload and download against the stand-in store", () => {
     expect(get.response?.headers.find(([name]) => name === "content-type")?.[1]).toBe(
       "application/octet-stream",
     );
+  });
+
+  it("a transfer with no reply waits past the API's time-out and fails at its own, longer one", async () => {
+    await ObjectStoreClient.getStsCredentials();
+    const inner = p.http.request.bind(p.http);
+    let sent = 0;
+    p.http.request = (request) => {
+      if (!request.url.includes("/upload-videos/")) return inner(request);
+      sent++;
+      return new Promise(() => undefined);
+    };
+    let outcome: unknown = "pending";
+    const download = ObjectStoreClient.downloadObject(tmp, "/upload-videos/", "slow.mp4").then(
+      () => (outcome = "done"),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.waitFor(() => expect(sent).toBe(1));
+    expect(settings.transferTimeoutMs).toBeGreaterThan(settings.apiTimeoutMs);
+    p.timers.advance(settings.transferTimeoutMs - 1);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(outcome).toBe("pending");
+    p.timers.advance(1);
+    await download;
+    expect(outcome).toBeInstanceOf(RequestTimeoutError);
+    expect(await p.files.exists(`${tmp}/slow.mp4`)).toBe(false);
   });
 
   it("a network failure fails the transfer", async () => {

@@ -3,6 +3,7 @@ import { isObject } from "../http/api_client.ts";
 import { replyMapOf } from "../http/api/reply.ts";
 import { getOssSts } from "../http/api/util.ts";
 import { settings } from "../settings.ts";
+import { requestWithin } from "../http/timed_request.ts";
 import type { HeaderList, HttpRequest } from "../../platform/http/http.ts";
 import { platform } from "../../platform/index.ts";
 import { uploadMediaType } from "./media_types.ts";
@@ -271,7 +272,7 @@ export class ObjectStoreClient {
     const credentials = await ObjectStoreClient.getStsCredentials();
     const body = await platform().files.read(localPath);
     const { request } = await signNow("PUT", objectKey, uploadMediaType(localPath), credentials, body);
-    const response = await platform().http.request(request);
+    const response = await requestWithin(request, settings.transferTimeoutMs);
     debugLog("upload http status: ", response.status);
     return response.status === 200;
   }
@@ -283,7 +284,7 @@ export class ObjectStoreClient {
     const credentials = await ObjectStoreClient.getStsCredentials();
     const { request } = await signNow("GET", objectDir + fileName, "", credentials);
     debugLog(request.url);
-    const response = await platform().http.request(request);
+    const response = await requestWithin(request, settings.transferTimeoutMs);
     debugLog("downLoad http status: ", response.status);
     if (response.status !== 200) return;
     await platform().files.write(`${localDir}/${fileName}`, response.body);

@@ -146,9 +146,7 @@ export function TextField(props: TextFieldProps): ReactNode {
 
   const handlePaste = (event: ClipboardEvent<HTMLInputElement>) => {
     if (!pasteFilter || beforeComposition.current) return;
-    const pasted = event.clipboardData.getData("text/plain");
-    const rewritten = pasteFilter(pasted);
-    if (rewritten === pasted) return;
+    const rewritten = pasteFilter(event.clipboardData.getData("text/plain"));
     // The rewritten text goes in where the paste would have, then the field's rules apply as to any edit.
     event.preventDefault();
     const input = event.currentTarget;

@@ -8,6 +8,8 @@ export interface HttpRequest {
   url: string;
   headers: HeaderList;
   body?: Uint8Array;
+  /** Aborts the request where the platform's stack can; the caller stops waiting either way. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

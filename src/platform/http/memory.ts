@@ -18,6 +18,7 @@ export class NodeHttpTransport implements HttpTransport {
       method: req.method,
       headers: req.headers,
       body: toFetchBody(req.body),
+      signal: req.signal,
       // A 3xx is the caller's to judge: the cookie and a signature never follow it to another host.
       redirect: "manual",
     });

@@ -50,6 +50,7 @@ export class WebHttpTransport implements HttpTransport {
       method: req.method,
       headers,
       body: toFetchBody(req.body),
+      signal: req.signal,
       // The session cookie belongs to the API, which shares the app's origin; the object store must not get it.
       credentials: "same-origin",
       // Neither the cookie nor a signature may follow a redirect to another host. The browser hides

@@ -9,7 +9,14 @@ export class NativeSecureStoreBacking implements SecureStoreBacking {
     const { SecureStorage } = await import("@aparajita/capacitor-secure-storage");
     const keys = await SecureStorage.keys();
     const entries = await Promise.all(
-      keys.map(async (key) => [key, await SecureStorage.getItem(key)] as const),
+      keys.map(async (key) => {
+        try {
+          return [key, await SecureStorage.getItem(key)] as const;
+        } catch {
+          // A value sealed under a Keystore key that is gone (a restored backup) cannot be read: absent.
+          return [key, null] as const;
+        }
+      }),
     );
     const values = new Map<string, string>();
     for (const [key, value] of entries) if (value !== null) values.set(key, value);

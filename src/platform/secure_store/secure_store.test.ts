@@ -62,6 +62,30 @@ describe("secure store", () => {
     expect(await store.get("cookie")).toBeNull();
   });
 
+  it("counts a store that cannot be read as empty, changes nothing in it, and reads it at the next start", async () => {
+    const kept = new Map([["cookie", "easy_session=kept"]]);
+    let readable = false;
+    const changes: string[] = [];
+    const backing: SecureStoreBacking = {
+      loadAll: () => (readable ? Promise.resolve(new Map(kept)) : Promise.reject(new Error("key lost"))),
+      write: (key) => {
+        changes.push(`write ${key}`);
+        return Promise.resolve();
+      },
+      remove: (key) => {
+        changes.push(`remove ${key}`);
+        return Promise.resolve();
+      },
+    };
+    const unreadable = new CachedSecureStore(backing);
+    await expect(unreadable.ready()).resolves.toBeUndefined();
+    expect(await unreadable.get("cookie")).toBeNull();
+    expect(changes).toEqual([]);
+
+    readable = true;
+    expect(await new CachedSecureStore(backing).get("cookie")).toBe("easy_session=kept");
+  });
+
   it("rejects an empty key", async () => {
     const store = createMemorySecureStore();
     await expect(store.set("", "x")).rejects.toThrow(TypeError);

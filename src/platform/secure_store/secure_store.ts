@@ -1,6 +1,8 @@
+import { debugLog } from "../../framework/debug.ts";
+
 /** Secrets (the login cookie, object-store credentials): kept encrypted at rest, never in the plain preferences. */
 export interface SecureStore {
-  /** Loads (and decrypts) every entry into memory. */
+  /** Loads (and decrypts) every entry into memory; a store that cannot be read counts as empty. */
   ready(): Promise<void>;
   get(key: string): Promise<string | null>;
   /** Memory changes as soon as the call starts, so the next read sees the value even if this is not awaited. */
@@ -33,7 +35,7 @@ export class CachedSecureStore implements SecureStore {
     }
   }
 
-  /** A failed load is tried again by the next call. */
+  /** Never fails: an unreadable store counts as empty. */
   ready(): Promise<void> {
     if (!this.loading) {
       this.loading = this.load();
@@ -80,8 +82,18 @@ export class CachedSecureStore implements SecureStore {
     return result;
   }
 
+  /**
+   * A store that cannot be read (its key lost with a restored backup, a database that does not open)
+   * counts as empty for this run: the app then starts logged out instead of not at all. Nothing of
+   * it is removed, so a store that merely failed to open is read again at the next start.
+   */
   private async load(): Promise<void> {
-    const stored = await this.backing.loadAll();
+    let stored = new Map<string, string>();
+    try {
+      stored = await this.backing.loadAll();
+    } catch (error) {
+      debugLog("secure store unreadable, counted as empty: ", error instanceof Error ? error.name : "error");
+    }
     for (const [key, value] of stored) {
       if (!this.touched.has(key)) this.values.set(key, value);
     }

@@ -142,4 +142,70 @@ describe("web secure store (AES-GCM, key in IndexedDB)", () => {
     await store.remove("cookie");
     expect(document.cookie).not.toContain("easy_session");
   });
+
+  /** Opens the test's database as the app left it, for a change the app did not make. */
+  function openRaw(name: string, version?: number): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open(name, version);
+      opening.onupgradeneeded = () => {
+        for (const store of ["keys", "entries"]) {
+          if (!opening.result.objectStoreNames.contains(store)) opening.result.createObjectStore(store);
+        }
+      };
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error ?? new Error("open failed"));
+    });
+  }
+
+  function put(db: IDBDatabase, store: string, key: string, value: unknown): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction(store, "readwrite");
+      transaction.objectStore(store).put(value, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error("write failed"));
+    });
+  }
+
+  it.each([
+    ["a text", "not a key"],
+    ["an empty record", {}],
+    ["a key of another kind", "hmac"],
+  ])("replaces a stored key that is %s: old entries read as absent, new ones last", async (_what, value) => {
+    const name = uniqueDatabase();
+    await fresh(name).set("cookie", "easy_session=before");
+    const db = await openRaw(name);
+    const stored =
+      value === "hmac"
+        ? await crypto.subtle.generateKey({ name: "HMAC", hash: "SHA-256" }, false, ["sign"])
+        : value;
+    await put(db, "keys", "master", stored);
+    db.close();
+
+    const copied = fresh(name);
+    await expect(copied.ready()).resolves.toBeUndefined();
+    expect(await copied.get("cookie")).toBeNull();
+    await copied.set("cookie", "easy_session=after");
+    expect(await fresh(name).get("cookie")).toBe("easy_session=after");
+  });
+
+  it("counts a database that does not open as empty and leaves it as it is", async () => {
+    const name = uniqueDatabase();
+    // Left by a newer version than the app opens: the app's open fails with a VersionError.
+    const newer = await openRaw(name, 5);
+    await put(newer, "entries", "cookie", { iv: new Uint8Array(12), data: new ArrayBuffer(16) });
+    newer.close();
+
+    const store = fresh(name);
+    await expect(store.ready()).resolves.toBeUndefined();
+    expect(await store.get("cookie")).toBeNull();
+    const again = await openRaw(name);
+    expect(again.version).toBe(5);
+    const entries = await new Promise<number>((resolve, reject) => {
+      const count = again.transaction("entries").objectStore("entries").count();
+      count.onsuccess = () => resolve(count.result);
+      count.onerror = () => reject(count.error ?? new Error("count failed"));
+    });
+    again.close();
+    expect(entries).toBe(1);
+  });
 });

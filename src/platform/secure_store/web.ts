@@ -91,11 +91,15 @@ export class WebSecureStoreBacking implements SecureStoreBacking {
     return this.key;
   }
 
-  /** Another tab may create the key at the same time: read and add in one transaction, and the first wins. */
+  /**
+   * Another tab may create the key at the same time: read and add in one transaction, and the first
+   * wins. A stored value that is no usable key (a profile copied without its key) is replaced; what
+   * was sealed under it is lost either way and reads as absent.
+   */
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.open();
     const existing = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER) as IDBRequest<unknown>);
-    if (existing instanceof CryptoKey) return existing;
+    if (isUsableKey(existing)) return existing;
     const fresh = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
       "encrypt",
       "decrypt",
@@ -106,14 +110,27 @@ export class WebSecureStoreBacking implements SecureStoreBacking {
       let chosen: CryptoKey = fresh;
       const lookup = store.get(MASTER) as IDBRequest<unknown>;
       lookup.onsuccess = () => {
-        if (lookup.result instanceof CryptoKey) chosen = lookup.result;
-        else store.add(fresh, MASTER);
+        if (isUsableKey(lookup.result)) chosen = lookup.result;
+        else if (lookup.result === undefined) store.add(fresh, MASTER);
+        else {
+          debugLog("secure store: the stored key is unusable and is replaced");
+          store.put(fresh, MASTER);
+        }
       };
       transaction.oncomplete = () => resolve(chosen);
       transaction.onerror = () => reject(transaction.error ?? new Error("secure store: key not stored"));
       transaction.onabort = () => reject(transaction.error ?? new Error("secure store: key not stored"));
     });
   }
+}
+
+function isUsableKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.algorithm.name === "AES-GCM" &&
+    value.usages.includes("encrypt") &&
+    value.usages.includes("decrypt")
+  );
 }
 
 /** Names and sealed values read in one transaction, so they belong together. */
