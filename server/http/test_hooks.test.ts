@@ -97,3 +97,21 @@ describe("/__test/holdNext", () => {
     expect(envelope(next, "hasUser")).toMatchObject({ status: 0 });
   });
 });
+
+describe("/__test/reports", () => {
+  it("with the flag, gives the complaints received; without it, does not exist", async () => {
+    const running = await startWith("1");
+    const report = running.state.addReport({
+      reporterId: 1,
+      beReporterId: 2,
+      content: "骚扰",
+      images: ["/report-images/a.png"],
+    });
+    expect(envelope(await running.get("/__test/reports"), "reports")).toMatchObject({
+      status: 0,
+      result: [report],
+    });
+    await running.close();
+    expect((await (await startWith(undefined)).get("/__test/reports")).status).toBe(404);
+  });
+});

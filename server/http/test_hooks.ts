@@ -19,6 +19,8 @@ export function testHookRoutes(env: NodeJS.ProcessEnv = process.env): Route[] {
       const tempId = ctx.state.sms.latestTempId(phone);
       return code === undefined ? refuse("该手机号没有有效的验证码") : ok({ code, tempId });
     }),
+    // The complaints received so far, in order.
+    publicRoute("/__test/reports", "reports", (ctx) => ok(ctx.state.reports)),
     // Cuts every chat socket at once, as a failing network would.
     publicRoute("/__test/chatDrop", "dropped", (ctx) => ok(ctx.services.dropChatConnections?.() ?? 0)),
     // The server loses the next receipt of the number's account, so that message stays held.

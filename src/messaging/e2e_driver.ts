@@ -12,9 +12,9 @@ import {
   type SocketState,
   type WebSocketTransport,
 } from "../platform/index.ts";
-import { getDatabase } from "./chat_database/chat_database.ts";
+import { ChatDatabase, getDatabase } from "./chat_database/chat_database.ts";
 import { ChatSocketService } from "./chat_socket/chat_socket_service.ts";
-import type { ChatE2eDriver, StoredRow, WireConnection, WireLog } from "./e2e_driver_api.ts";
+import type { ChatE2eDriver, PartnerRow, StoredRow, WireConnection, WireLog } from "./e2e_driver_api.ts";
 
 class RecordingSocket implements SocketConnection {
   onOpen: (() => void) | null = null;
@@ -120,6 +120,11 @@ export function installChatE2eDriver(): void {
         timeText: item.timeText ?? null,
         status: item.status ?? null,
       }));
+    },
+    async partnerRow(userId) {
+      const row = (await ChatDatabase.getChatUserRecord(userId))[0];
+      if (row === undefined) return null;
+      return { tuserName: row.tuser_name, status: row.status, isTop: row.is_top } as PartnerRow;
     },
     unreadCount: () => ChatSocketService.getTotalUnreadCount(),
     actions: () => actions,

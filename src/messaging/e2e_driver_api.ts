@@ -34,12 +34,20 @@ export interface ConversationRow {
   status: string | null;
 }
 
+/** A partner's conversation row as the options page changes it. */
+export interface PartnerRow {
+  tuserName: string | null;
+  status: string | null;
+  isTop: number | null;
+}
+
 export interface ChatE2eDriver {
   myId(): number | null;
   connectionState(): string;
   send(userId: number, text: string): Promise<void>;
   records(): Promise<StoredRow[]>;
   conversationItems(): Promise<ConversationRow[]>;
+  partnerRow(userId: number): Promise<PartnerRow | null>;
   unreadCount(): Promise<number>;
   /** The fields of every global action so far, in order (class instances as plain data). */
   actions(): Record<string, unknown>[];

@@ -118,6 +118,7 @@ export interface Profile {
   id: number;
   nickname: string;
   avator: string;
+  aboutme?: string;
 }
 
 function json(status: number, body: unknown): HttpResponse {

@@ -28,10 +28,14 @@ export interface ShownPage<S> {
   /** Requests that would have gone to the server; none are answered. */
   requests: HttpRequest[];
   state(): S;
+  /** Dispatches on the shown page, as its view would. */
+  dispatch(action: Action): Promise<unknown>;
+  /** With `over`: what the page's push settles with when it is popped. */
+  result: Promise<unknown>;
 }
 
 /**
- * Shows `def` as the only route. `effects` replaces effects that would ask the server with what the
+ * Shows `def` as the only route, or pushed over a page of the name `over` (one that does not exist). `effects` replaces effects that would ask the server with what the
  * test wants (a recorder); the page's other effects run as they are.
  */
 export async function showPage<S>(
@@ -42,6 +46,7 @@ export async function showPage<S>(
     preferences?: Record<string, PreferenceValue>;
     /** Files of the temporary directory by path, there before the page starts. */
     files?: Record<string, Uint8Array>;
+    over?: string;
   } = {},
 ): Promise<ShownPage<S>> {
   const platform = createMemoryPlatform({ device: "android", preferences: options.preferences });
@@ -74,7 +79,13 @@ export async function showPage<S>(
     runtime = new PageRuntime(variant, routeArgs);
     return runtime as PageRuntime;
   });
-  navigator.setRoot("shown", args);
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  if (options.over === undefined) {
+    navigator.setRoot("shown", args);
+  } else {
+    navigator.setRoot(options.over);
+    result = navigator.pushNamed("shown", args);
+  }
   opened.length = 0;
   await render(
     <IonApp>
@@ -88,6 +99,8 @@ export async function showPage<S>(
     opened,
     requests,
     state: () => runtime!.getState(),
+    dispatch: (action) => runtime!.dispatch(action),
+    result,
   };
 }
 

@@ -9,6 +9,8 @@ import { FriendMorePage } from "../../friends/friend_more_page/page.ts";
 import { FriendRemarkPage } from "../../friends/friend_remark_page/page.ts";
 import { FriendTagsPage } from "../../friends/friend_tags_page/page.ts";
 import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
+import { ChatOptionPage } from "../../messaging/chat_option_page/page.ts";
+import { ChatReportPage } from "../../messaging/chat_report_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
 import { AccountInfoMalePage } from "../../wallet/account_info_male_page/page.ts";
@@ -38,4 +40,6 @@ export const appPages: AppPages = {
   join_vip_page: JoinVipPage,
   withdraw_request_page: WithdrawRequestPage,
   account_detail_page: AccountDetailPage,
+  chat_option_page: ChatOptionPage,
+  chat_report_page: ChatReportPage,
 };

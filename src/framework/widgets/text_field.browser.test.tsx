@@ -10,7 +10,12 @@ function fieldInput(): HTMLInputElement {
 }
 
 /** What an input method does to the input: the browser changes the value itself, then reports it. */
-function compose(input: HTMLInputElement, steps: string[], committed: string, base = input.value) {
+function compose(
+  input: HTMLInputElement | HTMLTextAreaElement,
+  steps: string[],
+  committed: string,
+  base = input.value,
+) {
   const seen: string[] = [];
   input.dispatchEvent(new CompositionEvent("compositionstart", { bubbles: true, data: "" }));
   for (const step of steps) {
@@ -201,5 +206,23 @@ describe("TextField", () => {
     expect(input.inputMode).toBe("tel");
     await userEvent.keyboard("hi{Enter}");
     expect(onSubmit).toHaveBeenCalledWith("hi");
+  });
+
+  it("of several lines: a text area that wraps, where Enter starts a line and composing works as on one line", async () => {
+    const onSubmit = vi.fn();
+    const controller = new TextEditingController();
+    await render(
+      <div style={{ width: 200 }}>
+        <TextField controller={controller} lines={3} maxLength={4} onSubmit={onSubmit} />
+      </div>,
+    );
+    const area = page.getByRole("textbox").element() as HTMLTextAreaElement;
+    expect([area.tagName, area.rows]).toEqual(["TEXTAREA", 3]);
+    await userEvent.type(area, "a{Enter}b");
+    expect(controller.text).toBe("a\nb");
+    expect(onSubmit).not.toHaveBeenCalled();
+    const shown = compose(area, ["n", "ni"], "你好");
+    expect(shown).toEqual(["a\nbn", "a\nbni", "a\nb你好"]);
+    expect(controller.text).toBe("a\nb你");
   });
 });

@@ -8,10 +8,14 @@ import {
   type FormEvent,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { useBrightness } from "../theme.ts";
 import { TextEditingController, applyEdit, type TextEditingValue } from "./text_controller.ts";
 import "../framework.css";
+
+/** A one-line field is an input; a field of several lines a text area. */
+type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 
 /** The controller is shared by reference and written by the field by design: the user's edits go into it. */
 function write(controller: TextEditingController, value: TextEditingValue): void {
@@ -38,6 +42,8 @@ export interface TextFieldProps {
   /** Most user-perceived characters; typing beyond it is refused, a composition only once it ends. */
   maxLength?: number;
   obscureText?: boolean;
+  /** More than one: a field of that many lines that wraps its text, where Enter starts a new line. */
+  lines?: number;
   prefix?: ReactNode;
   /** Drawn inside the field at its end (a send button, an eye, a countdown). */
   suffix?: ReactNode;
@@ -64,7 +70,7 @@ export interface TextFieldProps {
 }
 
 /**
- * A one-line text field on a `TextEditingController`. The field leaves the input's text alone
+ * A text field on a `TextEditingController`, one line unless asked for more. The field leaves the input's text alone
  * while an input method composes (Chinese pinyin, for one) and applies its rules when the composition ends.
  */
 export function TextField(props: TextFieldProps): ReactNode {
@@ -73,6 +79,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     pasteFilter,
     maxLength,
     obscureText = false,
+    lines = 1,
     prefix,
     suffix,
     counter,
@@ -91,7 +98,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   const [ownController] = useState(() => new TextEditingController());
   const controller = props.controller ?? ownController;
   const brightness = useBrightness();
-  const inputRef = useRef<HTMLInputElement>(null);
+  const inputRef = useRef<FieldElement>(null);
   // The value before the composition began; null while no composition runs.
   const beforeComposition = useRef<TextEditingValue | null>(null);
   const composedLength = useRef(0);
@@ -115,7 +122,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     return controller.addListener(showController);
   }, [controller]);
 
-  const commit = (input: HTMLInputElement, before: TextEditingValue) => {
+  const commit = (input: FieldElement, before: TextEditingValue) => {
     const end = input.selectionEnd ?? input.value.length;
     const selection = { start: input.selectionStart ?? end, end };
     const next = applyEdit(before, input.value, selection, { allow, maxLength });
@@ -127,7 +134,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     if (next.text !== before.text) onChange?.(next.text);
   };
 
-  const handleInput = (event: FormEvent<HTMLInputElement>) => {
+  const handleInput = (event: FormEvent<FieldElement>) => {
     const input = event.currentTarget;
     if (beforeComposition.current || (event.nativeEvent as InputEvent).isComposing) {
       // A composition whose start this field did not see still gets its rules at the end.
@@ -144,7 +151,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     commit(input, controller.value);
   };
 
-  const handlePaste = (event: ClipboardEvent<HTMLInputElement>) => {
+  const handlePaste = (event: ClipboardEvent<FieldElement>) => {
     if (!pasteFilter || beforeComposition.current) return;
     const rewritten = pasteFilter(event.clipboardData.getData("text/plain"));
     // The rewritten text goes in where the paste would have, then the field's rules apply as to any edit.
@@ -163,11 +170,11 @@ export function TextField(props: TextFieldProps): ReactNode {
     composedLength.current = 0;
   };
 
-  const handleCompositionUpdate = (event: CompositionEvent<HTMLInputElement>) => {
+  const handleCompositionUpdate = (event: CompositionEvent<FieldElement>) => {
     composedLength.current = event.data.length;
   };
 
-  const handleCompositionEnd = (event: CompositionEvent<HTMLInputElement>) => {
+  const handleCompositionEnd = (event: CompositionEvent<FieldElement>) => {
     const before = beforeComposition.current ?? controller.value;
     beforeComposition.current = null;
     commit(event.currentTarget, before);
@@ -180,14 +187,39 @@ export function TextField(props: TextFieldProps): ReactNode {
     write(controller, { ...controller.value, selection: { start: input.selectionStart ?? end, end } });
   };
 
-  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  const handleKeyDown = (event: KeyboardEvent<FieldElement>) => {
     // 229 is the key code of keys that an input method is handling.
-    if (event.key !== "Enter" || event.nativeEvent.isComposing || event.keyCode === 229) return;
+    if (lines > 1 || event.key !== "Enter" || event.nativeEvent.isComposing || event.keyCode === 229) return;
     onSubmit?.(controller.text);
   };
 
   const fieldStyle = { ...props.style } as CSSProperties & Record<string, string | undefined>;
   if (placeholderColor) fieldStyle["--fw-placeholder-color"] = placeholderColor;
+
+  // The same attributes and handlers whether the field is one line or several.
+  const fieldProps = {
+    className: "fw-text-field-input",
+    defaultValue: controller.text,
+    inputMode: inputModes[keyboardType],
+    enterKeyHint,
+    placeholder,
+    autoFocus,
+    readOnly,
+    autoComplete: "off",
+    autoCorrect: "off",
+    autoCapitalize: "off",
+    spellCheck: false,
+    "aria-label": props.ariaLabel ?? placeholder,
+    style: { textAlign, ...props.inputStyle },
+    onInput: handleInput,
+    onPaste: handlePaste,
+    onCompositionStart: handleCompositionStart,
+    onCompositionUpdate: handleCompositionUpdate,
+    onCompositionEnd: handleCompositionEnd,
+    onSelect: handleSelect,
+    onKeyDown: handleKeyDown,
+    onClick: onTap,
+  };
 
   return (
     <div
@@ -201,31 +233,15 @@ export function TextField(props: TextFieldProps): ReactNode {
     >
       <div className="fw-text-field-row">
         {prefix !== undefined && <span className="fw-text-field-prefix">{prefix}</span>}
-        <input
-          ref={inputRef}
-          className="fw-text-field-input"
-          defaultValue={controller.text}
-          type={obscureText ? "password" : "text"}
-          inputMode={inputModes[keyboardType]}
-          enterKeyHint={enterKeyHint}
-          placeholder={placeholder}
-          autoFocus={autoFocus}
-          readOnly={readOnly}
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          aria-label={props.ariaLabel ?? placeholder}
-          style={{ textAlign, ...props.inputStyle }}
-          onInput={handleInput}
-          onPaste={handlePaste}
-          onCompositionStart={handleCompositionStart}
-          onCompositionUpdate={handleCompositionUpdate}
-          onCompositionEnd={handleCompositionEnd}
-          onSelect={handleSelect}
-          onKeyDown={handleKeyDown}
-          onClick={onTap}
-        />
+        {lines > 1 ? (
+          <textarea ref={inputRef as RefObject<HTMLTextAreaElement | null>} rows={lines} {...fieldProps} />
+        ) : (
+          <input
+            ref={inputRef as RefObject<HTMLInputElement | null>}
+            type={obscureText ? "password" : "text"}
+            {...fieldProps}
+          />
+        )}
         {suffix !== undefined && <span className="fw-text-field-suffix">{suffix}</span>}
       </div>
       {counter !== undefined && <div className="fw-text-field-counter">{counter}</div>}
