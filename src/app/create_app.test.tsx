@@ -55,6 +55,7 @@ vi.mock("./routes/app_routes.ts", async (importOriginal) => {
 
 const { createApp } = await import("./create_app.tsx");
 const { AppView } = await import("./app_view.tsx");
+const { OpenElsewhereView } = await import("./open_elsewhere_view.tsx");
 
 function userInfo(nickname: string): HttpResponse {
   const user = { nickname, gender: "男", avator: "/a.png", region: { province: "广东省" } };
@@ -107,6 +108,14 @@ describe("createApp", () => {
     usePlatform(cookie, reply);
     await createApp();
     expect(calls).toEqual(["buildAppRoutes", `generateRoute:${first}:no arguments`]);
+  });
+
+  it("where another instance has the database files, shows that and starts nothing", async () => {
+    const phone = usePlatform("easy_session=s3", userInfo("林"));
+    vi.spyOn(phone.sqlite, "claim").mockResolvedValue(false);
+    const app = await createApp();
+    expect(calls).toEqual([]);
+    expect(isValidElement(app) && app.type === OpenElsewhereView).toBe(true);
   });
 
   it("hands the system's back to the navigator: a covered page closes, the last one sends the app away", async () => {

@@ -13,7 +13,8 @@ import { buildAppRoutes, generateRoute } from "./routes/app_routes.ts";
 import { appPages } from "./routes/pages.ts";
 import type { AppRouteArgs } from "../foundation/routes/route_args.ts";
 import { UserCache } from "../foundation/user_cache/user_cache.ts";
-import { AppView } from "./app_view.tsx";
+import { AppView, appTitle } from "./app_view.tsx";
+import { OpenElsewhereView } from "./open_elsewhere_view.tsx";
 import { chooseFirstRoute, type FirstRoute } from "./first_route.ts";
 import { darkTheme, lightTheme } from "./themes.ts";
 import { installTestHooks } from "./test_hooks.ts";
@@ -86,8 +87,13 @@ export function startSocket(session: RestoredSession): void {
   fireAndForget(connectSocket(session.socketCookie), "connect socket");
 }
 
-/** Start-up: the session, then the route table, the first page and the app view, without further waits. */
+/**
+ * Start-up: the session, then the route table, the first page and the app view, without further waits.
+ * An instance that cannot have the database files (the app already open in another browser tab) says so
+ * and starts nothing: neither the session nor the socket, which would push the other tab's one out.
+ */
 export async function createApp(): Promise<ReactNode> {
+  if (!(await platform().sqlite.claim())) return <OpenElsewhereView title={appTitle} />;
   const session = await restoreSession();
   // Nothing waits from here to the app view, so no socket frame is handled before the routes and the
   // global store exist.

@@ -16,8 +16,8 @@ export type { Preferences, PreferenceValue } from "./preferences/preferences.ts"
 export type { SecureStore } from "./secure_store/secure_store.ts";
 export type { HeaderList, HttpMethod, HttpRequest, HttpResponse, HttpTransport } from "./http/http.ts";
 export type { SocketConnection, SocketState, WebSocketTransport } from "./websocket/websocket.ts";
-export type { RunResult, SqlValue, SqliteDatabase, SqliteService } from "./sqlite/sqlite.ts";
-export { DatabaseClosedError } from "./sqlite/sqlite.ts";
+export type { RunResult, SqlQuery, SqlValue, SqliteDatabase, SqliteService } from "./sqlite/sqlite.ts";
+export { DatabaseClosedError, DatabaseInUseError } from "./sqlite/sqlite.ts";
 export type { FileService } from "./files/files.ts";
 export { fileExtension, pathExtension } from "./files/extension.ts";
 export type {

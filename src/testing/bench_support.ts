@@ -10,7 +10,7 @@ import {
   type Sqlite3Static,
 } from "../platform/sqlite/engine.ts";
 import { loadSqliteWasm } from "../platform/sqlite/memory.ts";
-import { checkFileName, DatabaseHandle } from "../platform/sqlite/sqlite.ts";
+import { checkFileName, SharedConnections, type ConnectionExecutor } from "../platform/sqlite/sqlite.ts";
 import { WebSqliteService } from "../platform/sqlite/web.ts";
 import { settle } from "../framework/async.ts";
 import { StatementRecorder } from "./statement_recorder.ts";
@@ -126,6 +126,7 @@ export interface BenchEngine {
 
 class MemorySeededSqlite extends StatementRecorder implements SeededSqlite {
   private readonly files = new Map<string, Database>();
+  private readonly connections = new SharedConnections((fileName) => settle(() => this.connect(fileName)));
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -134,23 +135,34 @@ class MemorySeededSqlite extends StatementRecorder implements SeededSqlite {
     super();
   }
 
-  open(fileName: string): Promise<SqliteDatabase> {
-    return settle(() => {
-      checkFileName(fileName);
-      let file = this.files.get(fileName);
-      if (!file) {
-        file = copyOf(this.sqlite3, this.seed);
-        this.files.set(fileName, file);
-      }
-      // The same engine class as the platform's, so the settings (and their cost) are the same.
-      const connection = new WasmConnection(this.sqlite3, file);
-      return new DatabaseHandle(fileName, {
-        exec: (sql) => settle(() => (this.note("exec", sql, []), connection.exec(sql))),
-        run: (sql, params) => settle(() => (this.note("run", sql, params), connection.run(sql, params))),
-        all: (sql, params) => settle(() => (this.note("all", sql, params), connection.all(sql, params))),
-        close: () => Promise.resolve(),
-      });
-    });
+  async open(fileName: string): Promise<SqliteDatabase> {
+    checkFileName(fileName);
+    return this.connections.handle(fileName);
+  }
+
+  claim(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  private connect(fileName: string): ConnectionExecutor {
+    let file = this.files.get(fileName);
+    if (!file) {
+      file = copyOf(this.sqlite3, this.seed);
+      this.files.set(fileName, file);
+    }
+    // The same engine class as the platform's, so the settings (and their cost) are the same.
+    const connection = new WasmConnection(this.sqlite3, file);
+    return {
+      exec: (sql) => settle(() => (this.note("exec", sql, []), connection.exec(sql))),
+      run: (sql, params) => settle(() => (this.note("run", sql, params), connection.run(sql, params))),
+      all: (sql, params) => settle(() => (this.note("all", sql, params), connection.all(sql, params))),
+      allMany: (queries) =>
+        settle(() =>
+          queries.map(({ sql, params }) => (this.note("all", sql, params), connection.all(sql, params))),
+        ),
+      // The copy lives until dispose, as a file outlives its connections.
+      close: () => Promise.resolve(),
+    };
   }
 
   dispose(): Promise<void> {
@@ -198,6 +210,10 @@ class WorkerSeededSqlite extends StatementRecorder implements SeededSqlite {
     const database = await this.web.open(fileName);
     this.opened.push(database);
     return this.wrap(database);
+  }
+
+  claim(): Promise<boolean> {
+    return this.web.claim();
   }
 
   async dispose(): Promise<void> {

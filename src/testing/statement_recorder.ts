@@ -15,12 +15,16 @@ export class StatementRecorder {
       exec: (sql) => (this.note("exec", sql, []), database.exec(sql)),
       run: (sql, params) => (this.note("run", sql, params), database.run(sql, params)),
       all: (sql, params) => (this.note("all", sql, params), database.all(sql, params)),
+      allMany: (queries) => {
+        for (const { sql, params } of queries) this.note("all", sql, params);
+        return database.allMany(queries);
+      },
       close: () => database.close(),
     });
   }
 
   /** The service with every connection it opens recorded. */
   service(inner: SqliteService): SqliteService {
-    return { open: async (fileName) => this.wrap(await inner.open(fileName)) };
+    return { open: async (fileName) => this.wrap(await inner.open(fileName)), claim: () => inner.claim() };
   }
 }

@@ -302,16 +302,19 @@ describe("opening the account's file", () => {
     expect((await getDatabase()).fileName).toBe("13900139000_database.db");
   });
 
-  it("a fresh open is its own connection to the account's file, and none while no user info is stored", async () => {
+  it("a fresh open shares the file's one connection, closes apart from it, and opens nothing while no user info is stored", async () => {
     const shared = await getDatabase();
     await ChatDatabase.insertChatRecord(received(PARTNER, "共享的"));
+    await shared.exec("CREATE TEMP TABLE only_in_this_connection (x)");
     const fresh = await ChatDatabase.openChatDatabase();
     expect(fresh).not.toBeNull();
     expect(fresh).not.toBe(shared);
     expect(fresh?.fileName).toBe("13800138000_database.db");
     expect(await fresh?.all("SELECT msg_content FROM chat_record")).toEqual([{ msg_content: "共享的" }]);
+    expect(await fresh?.all("SELECT count(*) AS n FROM temp.only_in_this_connection")).toEqual([{ n: 0 }]);
     await fresh?.close();
     expect(shared.isOpen()).toBe(true);
+    expect(await ChatDatabase.countUnreadRecords()).toBe(1);
 
     await platform().preferences.remove("my_info");
     const open = vi.spyOn(platform().sqlite, "open");

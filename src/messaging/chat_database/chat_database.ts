@@ -169,6 +169,20 @@ async function all(sql: string, params: SqlValue[] = []): Promise<Row[]> {
   return database.all<Row>(sql, params);
 }
 
+function latestOrPlaceholder(userId: number, rows: Row[]): ChatRecord {
+  const row = rows[0];
+  if (row) return chatRecordOfRow(row);
+  return new ChatRecord({
+    recordType: "",
+    msgType: "",
+    msgContent: "",
+    tuserId: userId,
+    mid: "",
+    midStatus: "",
+    createtime: 0,
+  });
+}
+
 function checkUserId(userId: number): number {
   if (!Number.isSafeInteger(userId)) throw new TypeError(`a user id is an integer, got ${String(userId)}`);
   return userId;
@@ -191,7 +205,10 @@ export class ChatDatabase {
     return fileOf(phone);
   }
 
-  /** The file of the account in "my_info", newly opened; null when no user info is stored. */
+  /**
+   * The file of the account in "my_info", opened for the caller; null when no user info is stored. It
+   * shares the app's one connection to the file, so closing it leaves the shared database open.
+   */
   static async openChatDatabase(): Promise<SqliteDatabase | null> {
     const phone = await storedPhone();
     if (phone === null) return null;
@@ -292,9 +309,13 @@ export class ChatDatabase {
 
   /** Listed conversations, pinned first, then the latest action first, each with its own unread count. */
   static async getConversationRecords(): Promise<ChatUserRecord[]> {
-    const conversations = await all(SELECT_LISTED_CONVERSATIONS);
+    const database = await ChatDatabase.getDatabase();
+    const [conversations, unread] = await database.allMany<Row>([
+      { sql: SELECT_LISTED_CONVERSATIONS },
+      { sql: COUNT_UNREAD_PER_PARTNER },
+    ]);
     const counts = new Map<number, number>();
-    for (const row of await all(COUNT_UNREAD_PER_PARTNER)) {
+    for (const row of unread) {
       const partner = intOrNull(row, "tuser_id");
       const count = intOrNull(row, "unread_msg_count");
       if (partner !== null && count !== null && !counts.has(partner)) counts.set(partner, count);
@@ -307,18 +328,16 @@ export class ChatDatabase {
 
   /** The partner's newest message, or a placeholder with empty texts when there is none. */
   static async getLatestChatRecord(userId: number): Promise<ChatRecord> {
-    const rows = await all(SELECT_LATEST_RECORD, [checkUserId(userId)]);
-    const row = rows[0];
-    if (row) return chatRecordOfRow(row);
-    return new ChatRecord({
-      recordType: "",
-      msgType: "",
-      msgContent: "",
-      tuserId: userId,
-      mid: "",
-      midStatus: "",
-      createtime: 0,
-    });
+    return latestOrPlaceholder(userId, await all(SELECT_LATEST_RECORD, [checkUserId(userId)]));
+  }
+
+  /** `getLatestChatRecord` of each partner, in their order, read together in one go. */
+  static async getLatestChatRecords(userIds: readonly number[]): Promise<ChatRecord[]> {
+    const queries = userIds.map((userId) => ({ sql: SELECT_LATEST_RECORD, params: [checkUserId(userId)] }));
+    if (queries.length === 0) return [];
+    const database = await ChatDatabase.getDatabase();
+    const results = await database.allMany<Row>(queries);
+    return userIds.map((userId, index) => latestOrPlaceholder(userId, results[index] ?? []));
   }
 
   /** The partner's row as SQLite gives it: an empty list or one row. */

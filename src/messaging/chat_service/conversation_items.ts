@@ -121,12 +121,16 @@ async function conversationImage(userId: number, stored: string | null | undefin
  * from what is stored and cached alone: a missing avatar is asked for in the background.
  */
 export async function getConversationItems(): Promise<ChatItemState[]> {
-  const conversations = await ChatDatabase.getConversationRecords();
+  const conversations = (await ChatDatabase.getConversationRecords()).filter(
+    (conversation): conversation is ChatUserRecord & { tuserId: number } =>
+      conversation.tuserId !== null && conversation.tuserId !== undefined,
+  );
+  // The latest message of every row in one go: one by one they cost a trip to the database each.
+  const latestRecords = await ChatDatabase.getLatestChatRecords(conversations.map((row) => row.tuserId));
   const items: ChatItemState[] = [];
-  for (const conversation of conversations) {
+  for (const [index, conversation] of conversations.entries()) {
     const partner = conversation.tuserId;
-    if (partner === null || partner === undefined) continue;
-    const latest = await ChatDatabase.getLatestChatRecord(partner);
+    const latest = latestRecords[index];
     const actionTime = conversation.latestActionTime;
     const image = await conversationImage(partner, conversation.tuserImage);
     items.push(
@@ -159,6 +163,18 @@ interface WaitingRebuild {
 }
 
 let running: Promise<void> | null = null;
+
+/** A task of its own; a message port's turn, since timers of hidden pages are held back for seconds. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 let waiting: WaitingRebuild | null = null;
 
 /** Reads the badge total (when asked for) and then the list afresh, and gives them to the pages. */
@@ -199,6 +215,9 @@ export function rebuildConversationList(kind: ListRebuild): Promise<void> {
     // A failed rebuild is its own callers' failure; the next one runs all the same.
     shown: running
       .catch(() => undefined)
+      // One turn of the event loop first: what the messages in flight can do meanwhile, they do before
+      // this rebuild reads, so more of them fold into it.
+      .then(nextTurn)
       .then(() => {
         waiting = null;
         return startRebuild(next.kind);

@@ -89,16 +89,40 @@ describe("memory SQLite", () => {
     await expect(other.all("SELECT * FROM chat_record")).rejects.toThrow(/no such table/);
   });
 
-  it("lets two open connections to one file see each other's writes", async () => {
+  it("lets two opens of one file share its one connection, which the last close closes", async () => {
     const service = new MemorySqliteService();
     const a = await service.open("shared.db");
     const b = await service.open("shared.db");
     await a.exec(CREATE);
     await a.run("INSERT INTO chat_record (msg_content) VALUES (?)", ["from a"]);
+    // A temporary table lives in its connection only: b sees it because there is one.
+    await a.exec("CREATE TEMP TABLE seen (x)");
     expect(await b.all("SELECT msg_content FROM chat_record")).toEqual([{ msg_content: "from a" }]);
+    expect(await b.all("SELECT count(*) AS n FROM temp.seen")).toEqual([{ n: 0 }]);
     await a.close();
     expect(b.isOpen()).toBe(true);
     expect(await b.all("SELECT count(*) AS n FROM chat_record")).toEqual([{ n: 1 }]);
+    await b.close();
+    const again = await service.open("shared.db");
+    expect(await again.all("SELECT name FROM temp.sqlite_master")).toEqual([]);
+    expect(await again.all("SELECT count(*) AS n FROM chat_record")).toEqual([{ n: 1 }]);
+  });
+
+  it("reads several statements in one go, each with its rows, and fails them all with the first error", async () => {
+    const db = await new MemorySqliteService().open("many.db");
+    await db.exec(CREATE);
+    await db.run("INSERT INTO chat_record (msg_content, tuser_id) VALUES (?, ?)", ["一", 1]);
+    expect(
+      await db.allMany([
+        { sql: "SELECT msg_content FROM chat_record WHERE tuser_id = ?", params: [1] },
+        { sql: "SELECT msg_content FROM chat_record WHERE tuser_id = ?", params: [2] },
+        { sql: "SELECT count(*) AS n FROM chat_record" },
+      ]),
+    ).toEqual([[{ msg_content: "一" }], [], [{ n: 1 }]]);
+    await expect(
+      db.allMany([{ sql: "SELECT 1" }, { sql: "SELECT * FROM missing" }, { sql: "SELECT 2" }]),
+    ).rejects.toThrow(/no such table/);
+    await expect(db.allMany([{ sql: "SELECT ?", params: [true as never] }])).rejects.toThrow(TypeError);
   });
 
   it("keeps the files of one storage apart from another's", async () => {

@@ -1,6 +1,6 @@
 import { settle } from "../../framework/async.ts";
 import { startSqlite, WasmConnection, type Database, type Sqlite3Static } from "./engine.ts";
-import { checkFileName, DatabaseHandle, type SqliteDatabase, type SqliteService } from "./sqlite.ts";
+import { checkFileName, SharedConnections, type SqliteDatabase, type SqliteService } from "./sqlite.ts";
 
 let module: Promise<Sqlite3Static> | null = null;
 
@@ -30,16 +30,27 @@ export class MemorySqliteFiles {
 }
 
 export class MemorySqliteService implements SqliteService {
-  constructor(readonly files = new MemorySqliteFiles()) {}
+  private readonly connections: SharedConnections;
+
+  constructor(readonly files = new MemorySqliteFiles()) {
+    this.connections = new SharedConnections(async (fileName) => {
+      const connection = await this.files.connect(fileName);
+      return {
+        exec: (sql) => settle(() => connection.exec(sql)),
+        run: (sql, params) => settle(() => connection.run(sql, params)),
+        all: (sql, params) => settle(() => connection.all(sql, params)),
+        allMany: (queries) => settle(() => queries.map(({ sql, params }) => connection.all(sql, params))),
+        close: () => settle(() => connection.close()),
+      };
+    });
+  }
 
   async open(fileName: string): Promise<SqliteDatabase> {
     checkFileName(fileName);
-    const connection = await this.files.connect(fileName);
-    return new DatabaseHandle(fileName, {
-      exec: (sql) => settle(() => connection.exec(sql)),
-      run: (sql, params) => settle(() => connection.run(sql, params)),
-      all: (sql, params) => settle(() => connection.all(sql, params)),
-      close: () => settle(() => connection.close()),
-    });
+    return this.connections.handle(fileName);
+  }
+
+  claim(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 }

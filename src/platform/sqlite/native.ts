@@ -61,6 +61,11 @@ export class NativeSqliteService implements SqliteService {
     });
   }
 
+  /** One app per phone: nothing else holds its files. */
+  claim(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
   private connectionManager(): Promise<SQLiteConnection> {
     this.plugin ??= import("@capacitor-community/sqlite").then(
       ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),

@@ -7,6 +7,7 @@ export type WorkerRequest =
   | { id: number; op: "exec"; handle: number; sql: string }
   | { id: number; op: "run"; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: "all"; handle: number; sql: string; params: SqlValue[] }
+  | { id: number; op: "allMany"; handle: number; queries: { sql: string; params: SqlValue[] }[] }
   | { id: number; op: "close"; handle: number }
   // For benchmarks: a file replaced by a database image, and a recorded batch timed inside the worker.
   | { id: number; op: "import"; fileName: string; bytes: Uint8Array }
@@ -26,5 +27,10 @@ export type WorkerRequestBody = WorkerRequest extends infer R
   : never;
 
 export type WorkerAnswer =
-  | { id: number; ok: true; value: number | RunResult | Record<string, SqlValue>[] | ReplayResult | null }
+  | {
+      id: number;
+      ok: true;
+      value:
+        number | RunResult | Record<string, SqlValue>[] | Record<string, SqlValue>[][] | ReplayResult | null;
+    }
   | { id: number; ok: false; error: { name: string; message: string } };

@@ -5,9 +5,15 @@ export interface RunResult {
   lastInsertRowId: number;
 }
 
+/** One statement with its values. */
+export interface SqlQuery {
+  sql: string;
+  params?: SqlValue[];
+}
+
 /**
- * One connection to one database file. Values always travel as bound parameters (`?` in the SQL);
- * nothing is ever formatted into a statement's text.
+ * One open of one database file; every open of a file shares the app's one connection to it. Values
+ * always travel as bound parameters (`?` in the SQL); nothing is ever formatted into a statement's text.
  */
 export interface SqliteDatabase {
   readonly fileName: string;
@@ -16,6 +22,11 @@ export interface SqliteDatabase {
   exec(sql: string): Promise<void>;
   run(sql: string, params?: SqlValue[]): Promise<RunResult>;
   all<T = Record<string, SqlValue>>(sql: string, params?: SqlValue[]): Promise<T[]>;
+  /**
+   * Reads that belong together, run one after another in one go (one trip to a worker), each giving its
+   * rows; the first that fails fails the whole call.
+   */
+  allMany<T = Record<string, SqlValue>>(queries: readonly SqlQuery[]): Promise<T[][]>;
   /** The schema version, PRAGMA user_version. */
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
@@ -24,8 +35,25 @@ export interface SqliteDatabase {
 }
 
 export interface SqliteService {
-  /** Opens, creating it when missing, the file of that name in the app's database directory. */
+  /**
+   * Opens, creating it when missing, the file of that name in the app's database directory. A file
+   * already open is not opened a second time: the new open shares its connection, which the last close
+   * of them closes.
+   */
   open(fileName: string): Promise<SqliteDatabase>;
+  /**
+   * Whether this instance of the app may have its database files: false while another one holds them
+   * (the app open in a second browser tab); every open then fails with `DatabaseInUseError`.
+   */
+  claim(): Promise<boolean>;
+}
+
+/** The files are held by another instance of the app, such as the same app in another browser tab. */
+export class DatabaseInUseError extends Error {
+  constructor() {
+    super("the database files are in use by another instance of the app");
+    this.name = "DatabaseInUseError";
+  }
 }
 
 /** A plain file name: the same name must mean the same file on every platform. */
@@ -76,6 +104,8 @@ export interface ConnectionExecutor {
   exec(sql: string): Promise<void>;
   run(sql: string, params: SqlValue[]): Promise<RunResult>;
   all(sql: string, params: SqlValue[]): Promise<Record<string, SqlValue>[]>;
+  /** Where a trip costs, the reads in one go; else they run one after another through `all`. */
+  allMany?(queries: { sql: string; params: SqlValue[] }[]): Promise<Record<string, SqlValue>[][]>;
   close(): Promise<void>;
 }
 
@@ -106,6 +136,19 @@ export class DatabaseHandle implements SqliteDatabase {
     return (await this.executor.all(checkSql(sql), checkParams(params))) as T[];
   }
 
+  async allMany<T = Record<string, SqlValue>>(queries: readonly SqlQuery[]): Promise<T[][]> {
+    this.checkOpen();
+    if (!Array.isArray(queries)) throw new TypeError("the queries are an array");
+    const checked = (queries as readonly SqlQuery[]).map((query) => ({
+      sql: checkSql(query.sql),
+      params: checkParams(query.params),
+    }));
+    if (this.executor.allMany) return (await this.executor.allMany(checked)) as T[][];
+    const results: T[][] = [];
+    for (const { sql, params } of checked) results.push((await this.executor.all(sql, params)) as T[]);
+    return results;
+  }
+
   async getUserVersion(): Promise<number> {
     const rows = await this.all<{ user_version: number }>("PRAGMA user_version");
     return Number(rows[0]?.user_version ?? 0);
@@ -128,4 +171,73 @@ export class DatabaseHandle implements SqliteDatabase {
 function checkSql(sql: string): string {
   if (typeof sql !== "string" || sql.trim().length === 0) throw new TypeError("empty SQL statement");
   return sql;
+}
+
+interface SharedConnection {
+  executor: Promise<ConnectionExecutor>;
+  users: number;
+}
+
+/**
+ * The one connection per file name that every open of the name shares. The last close really closes
+ * it, and an open that comes meanwhile waits for that close before it connects again: a file held in
+ * exclusive mode must be let go of before it is opened anew.
+ */
+export class SharedConnections {
+  private readonly open = new Map<string, SharedConnection>();
+  private readonly closing = new Map<string, Promise<void>>();
+
+  constructor(private readonly connect: (fileName: string) => Promise<ConnectionExecutor>) {}
+
+  async handle(fileName: string): Promise<SqliteDatabase> {
+    let shared = this.open.get(fileName);
+    if (!shared) {
+      const previous = this.closing.get(fileName) ?? Promise.resolve();
+      const entry: SharedConnection = {
+        executor: previous.catch(() => undefined).then(() => this.connect(fileName)),
+        users: 0,
+      };
+      this.open.set(fileName, entry);
+      // A failed connect is forgotten, so that the next open tries again.
+      entry.executor.catch(() => {
+        if (this.open.get(fileName) === entry) this.open.delete(fileName);
+      });
+      shared = entry;
+    }
+    shared.users++;
+    let executor: ConnectionExecutor;
+    try {
+      executor = await shared.executor;
+    } catch (error) {
+      shared.users--;
+      throw error;
+    }
+    const entry = shared;
+    return new DatabaseHandle(fileName, {
+      exec: (sql) => executor.exec(sql),
+      run: (sql, params) => executor.run(sql, params),
+      all: (sql, params) => executor.all(sql, params),
+      allMany: executor.allMany ? (queries) => executor.allMany!(queries) : undefined,
+      close: () => this.release(fileName, entry, executor),
+    });
+  }
+
+  /** Forgets every connection without closing it, for when they have gone already (a worker that ended). */
+  forget(): void {
+    this.open.clear();
+    this.closing.clear();
+  }
+
+  private release(fileName: string, entry: SharedConnection, executor: ConnectionExecutor): Promise<void> {
+    entry.users--;
+    if (entry.users > 0) return Promise.resolve();
+    if (this.open.get(fileName) === entry) this.open.delete(fileName);
+    const closed = executor.close();
+    this.closing.set(fileName, closed);
+    const settled = (): void => {
+      if (this.closing.get(fileName) === closed) this.closing.delete(fileName);
+    };
+    closed.then(settled, settled);
+    return closed;
+  }
 }

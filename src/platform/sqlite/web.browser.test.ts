@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { RecordedStatement } from "./engine.ts";
 import { loadSqliteWasm } from "./memory.ts";
 import { WebSqliteService } from "./web.ts";
-import { DatabaseClosedError } from "./sqlite.ts";
+import { DatabaseClosedError, DatabaseInUseError } from "./sqlite.ts";
 
 const services: WebSqliteService[] = [];
 
@@ -44,16 +44,61 @@ describe("web SQLite (worker, opfs-sahpool)", () => {
     ]);
   });
 
-  it("lets two opens of one file work side by side and reads quoted text values as the phone does", async () => {
+  it("lets two opens of one file share its one connection, held in exclusive mode, and reads quoted text values as the phone does", async () => {
     const name = uniqueName("shared");
     const sqlite = service();
     const a = await sqlite.open(name);
     const b = await sqlite.open(name);
     await a.exec("CREATE TABLE t (s TEXT)");
     await a.run("INSERT INTO t (s) VALUES (?)", ["未读"]);
+    await a.exec("CREATE TEMP TABLE only_in_this_connection (x)");
     expect(await b.all('SELECT count(*) AS n FROM t WHERE s = "未读"')).toEqual([{ n: 1 }]);
+    expect(await b.all("SELECT count(*) AS n FROM temp.only_in_this_connection")).toEqual([{ n: 0 }]);
+    expect(await b.all("PRAGMA locking_mode")).toEqual([{ locking_mode: "exclusive" }]);
     await a.close();
-    expect(await b.all("SELECT s FROM t")).toEqual([{ s: "未读" }]);
+    await b.run("INSERT INTO t (s) VALUES (?)", ["已读"]);
+    expect(await b.all("SELECT s FROM t")).toEqual([{ s: "未读" }, { s: "已读" }]);
+    await b.close();
+    // Really closed: the next open is a new connection that sees every row.
+    const again = await sqlite.open(name);
+    expect(await again.all("SELECT name FROM temp.sqlite_master")).toEqual([]);
+    expect(await again.all("SELECT count(*) AS n FROM t")).toEqual([{ n: 2 }]);
+  });
+
+  it("refuses a second connection to a file that is open", async () => {
+    const name = uniqueName("once");
+    const sqlite = service();
+    await sqlite.open(name);
+    await expect(sqlite.openForReplay(name)).rejects.toThrow(/open already/);
+  });
+
+  it("reads several statements in one trip to the worker, each with its rows", async () => {
+    const db = await service().open(uniqueName("many"));
+    await db.exec("CREATE TABLE t (n INTEGER)");
+    await db.run("INSERT INTO t VALUES (?), (?)", [1, 2]);
+    expect(
+      await db.allMany([
+        { sql: "SELECT n FROM t WHERE n = ?", params: [2] },
+        { sql: "SELECT count(*) AS c FROM t" },
+      ]),
+    ).toEqual([[{ n: 2 }], [{ c: 2 }]]);
+    await expect(db.allMany([{ sql: "SELECT n FROM t" }, { sql: "SELECT * FROM missing" }])).rejects.toThrow(
+      /no such table/,
+    );
+  });
+
+  it("a second instance of the app cannot have the files while the first has them, and opens nothing", async () => {
+    const first = service();
+    await first.open(uniqueName("first_tab"));
+    const second = new WebSqliteService(100);
+    services.push(second);
+    expect(await second.claim()).toBe(false);
+    await expect(second.open(uniqueName("second_tab"))).rejects.toThrow(DatabaseInUseError);
+    await first.shutdown();
+    // Once the first is gone, a new instance has them.
+    const third = service();
+    expect(await third.claim()).toBe(true);
+    expect(await (await third.open(uniqueName("third_tab"))).all("SELECT 1 AS one")).toEqual([{ one: 1 }]);
   });
 
   it("passes SQL errors back from the worker and refuses calls after close", async () => {

@@ -4,6 +4,9 @@ import {
   checkFileName,
   DatabaseClosedError,
   DatabaseHandle,
+  DatabaseInUseError,
+  SharedConnections,
+  type ConnectionExecutor,
   type RunResult,
   type SqlValue,
   type SqliteDatabase,
@@ -64,12 +67,60 @@ class WorkerClient {
   }
 }
 
+/** Held by the instance of the app that has the database files, for as long as it runs. */
+const FILES_LOCK = "chat-database-files";
+
+/** Long enough for a page that is being reloaded to let go of the files, short enough for a user to wait. */
+const CLAIM_WAIT_MS = 3000;
+
 /** SQLite in a dedicated worker, files on the origin private file system ("opfs-sahpool"). */
 export class WebSqliteService implements SqliteService {
   private client: WorkerClient | null = null;
+  private claiming: Promise<boolean> | null = null;
+  private releaseFiles: (() => void) | null = null;
+  private readonly connections = new SharedConnections((fileName) => this.connect(fileName));
+
+  constructor(private readonly claimWaitMs = CLAIM_WAIT_MS) {}
 
   async open(fileName: string): Promise<SqliteDatabase> {
-    return (await this.openConnection(fileName)).database;
+    checkFileName(fileName);
+    await this.claimed();
+    return this.connections.handle(fileName);
+  }
+
+  /**
+   * The pool holds its files for one worker only, and a second tab of the app would have its own worker:
+   * a lock across tabs says which one has them, before any worker is started.
+   */
+  claim(): Promise<boolean> {
+    this.claiming ??= this.requestFiles();
+    return this.claiming;
+  }
+
+  private async claimed(): Promise<void> {
+    if (!(await this.claim())) throw new DatabaseInUseError();
+  }
+
+  private requestFiles(): Promise<boolean> {
+    const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
+    // Outside a secure context there are no locks; the pool's own refusal is then the only sign.
+    if (!locks) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      locks
+        .request(FILES_LOCK, { signal: AbortSignal.timeout(this.claimWaitMs) }, () => {
+          resolve(true);
+          return new Promise<void>((release) => (this.releaseFiles = release));
+        })
+        .catch((error: unknown) => {
+          // Not granted in time: another tab has the files. Any other failure leaves it to the pool.
+          resolve(
+            !(
+              error instanceof DOMException &&
+              (error.name === "TimeoutError" || error.name === "AbortError")
+            ),
+          );
+        });
+    });
   }
 
   /**
@@ -78,6 +129,7 @@ export class WebSqliteService implements SqliteService {
    */
   async importFile(fileName: string, bytes: Uint8Array): Promise<void> {
     checkFileName(fileName);
+    await this.claimed();
     await this.worker().call({ op: "import", fileName, bytes });
   }
 
@@ -90,7 +142,11 @@ export class WebSqliteService implements SqliteService {
     database: SqliteDatabase;
     replay: (prelude: RecordedStatement[], statements: RecordedStatement[]) => Promise<ReplayResult>;
   }> {
-    const { client, handle, database } = await this.openConnection(fileName);
+    checkFileName(fileName);
+    await this.claimed();
+    const client = this.worker();
+    const handle = await this.openHandle(client, fileName);
+    const database = new DatabaseHandle(fileName, this.executor(client, handle));
     return {
       database,
       replay: async (prelude, statements) => {
@@ -100,24 +156,29 @@ export class WebSqliteService implements SqliteService {
     };
   }
 
-  private async openConnection(
-    fileName: string,
-  ): Promise<{ client: WorkerClient; handle: number; database: SqliteDatabase }> {
-    checkFileName(fileName);
+  private async connect(fileName: string): Promise<ConnectionExecutor> {
     const client = this.worker();
-    const handle = (await client.call({ op: "open", fileName })).value as number;
-    const database = new DatabaseHandle(fileName, {
+    return this.executor(client, await this.openHandle(client, fileName));
+  }
+
+  private async openHandle(client: WorkerClient, fileName: string): Promise<number> {
+    return (await client.call({ op: "open", fileName })).value as number;
+  }
+
+  private executor(client: WorkerClient, handle: number): ConnectionExecutor {
+    return {
       exec: async (sql) => {
         await client.call({ op: "exec", handle, sql });
       },
       run: async (sql, params) => (await client.call({ op: "run", handle, sql, params })).value as RunResult,
       all: async (sql, params) =>
         (await client.call({ op: "all", handle, sql, params })).value as Record<string, SqlValue>[],
+      allMany: async (queries) =>
+        (await client.call({ op: "allMany", handle, queries })).value as Record<string, SqlValue>[][],
       close: async () => {
         await client.call({ op: "close", handle });
       },
-    });
-    return { client, handle, database };
+    };
   }
 
   /**
@@ -126,12 +187,15 @@ export class WebSqliteService implements SqliteService {
    */
   async shutdown(): Promise<void> {
     const client = this.client;
-    if (!client) return;
     this.client = null;
     try {
-      if (!client.broken) await client.call({ op: "shutdown" });
+      if (client && !client.broken) await client.call({ op: "shutdown" });
     } finally {
-      client.terminate();
+      client?.terminate();
+      this.connections.forget();
+      this.releaseFiles?.();
+      this.releaseFiles = null;
+      this.claiming = null;
     }
   }
 

@@ -78,11 +78,24 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer & { ok: true
   const { id } = request;
   switch (request.op) {
     case "open": {
+      for (const open of connections.values()) {
+        // A second connection to a file held in exclusive mode would read stale pages and write over the first.
+        if (open.fileName === request.fileName) throw new Error("the database is open already");
+      }
       const { sqlite3, pool } = await start();
       await reserveSlots(pool);
       const db = new pool.OpfsSAHPoolDb(`/${request.fileName}`);
+      const connection = new WasmConnection(sqlite3, db);
+      try {
+        // Held from the first statement on, so the pages cached stay valid between statements instead of
+        // being read again from OPFS after every one.
+        connection.exec("PRAGMA locking_mode = EXCLUSIVE");
+      } catch (error) {
+        connection.close();
+        throw error;
+      }
       const handleId = nextHandle++;
-      connections.set(handleId, { fileName: request.fileName, connection: new WasmConnection(sqlite3, db) });
+      connections.set(handleId, { fileName: request.fileName, connection });
       return { id, ok: true, value: handleId };
     }
     case "exec":
@@ -92,6 +105,10 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswer & { ok: true
       return { id, ok: true, value: connection(request.handle).run(request.sql, request.params) };
     case "all":
       return { id, ok: true, value: connection(request.handle).all(request.sql, request.params) };
+    case "allMany": {
+      const open = connection(request.handle);
+      return { id, ok: true, value: request.queries.map(({ sql, params }) => open.all(sql, params)) };
+    }
     case "close": {
       const found = connections.get(request.handle);
       connections.delete(request.handle);
