@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Navigator } from "../../framework/navigator.tsx";
 import type { RouteArgs } from "../../framework/navigator_types.ts";
 import { PageRuntime } from "../../framework/runtime.ts";
+import { recordingNavigator } from "../../testing/navigation_support.ts";
 import { createMemoryPlatform, setPlatform, type MemoryPlatform } from "../../platform/index.ts";
 import { PersonalBaseInfoActionCreator } from "./action.ts";
 import { PersonalBaseInfoPage } from "./page.ts";
@@ -142,15 +143,9 @@ describe("the base info page's edit pages", () => {
     ["nickname", "edit_nickname_page", { myNickName: "林小雨" }],
     ["region", "edit_region_page", { myRegion: "  ", myProvince: "", myCity: "", myCounty: "" }],
   ])("%s opens %s with the values shown", (row, name, args) => {
-    const opened: [string, RouteArgs | undefined][] = [];
-    const navigator = new Navigator((route, routeArgs) => {
-      opened.push([route, routeArgs]);
-      return null;
-    });
-    navigator.setRoot("below");
-    opened.length = 0;
+    const { context, opened } = recordingNavigator();
     fireAndForget(
-      openEditPage(row, state, navigator.currentContext!, () => Promise.resolve()),
+      openEditPage(row, state, context, () => Promise.resolve()),
       row,
     );
     expect(opened).toEqual([[name, args]]);

@@ -6,6 +6,7 @@ import { Navigator } from "../../framework/navigator.tsx";
 import type { RouteArgs } from "../../framework/navigator_types.ts";
 import { PageRuntime } from "../../framework/runtime.ts";
 import { connect, definePage } from "../../framework/types.ts";
+import { recordingNavigator } from "../../testing/navigation_support.ts";
 import { createMemoryPlatform, setPlatform, type MemoryPlatform } from "../../platform/index.ts";
 import { PersonalCenterAction, PersonalCenterActionCreator } from "./action.ts";
 import { PersonalCenterComponent } from "./component.ts";
@@ -179,15 +180,9 @@ describe("the tab's pages", () => {
     ],
     ["设置", "settings", male, "setting_page", { myPhone: "13800138000" }, true],
   ])("%s", (_label, tap, state, name, args, reload) => {
-    const opened: [string, RouteArgs | undefined][] = [];
-    const navigator = new Navigator((route, routeArgs) => {
-      opened.push([route, routeArgs]);
-      return null;
-    });
-    navigator.setRoot("below");
-    opened.length = 0;
+    const { context, opened } = recordingNavigator();
     fireAndForget(
-      openFromPersonalCenter(tap, state, navigator.currentContext!, () => Promise.resolve()),
+      openFromPersonalCenter(tap, state, context, () => Promise.resolve()),
       tap,
     );
     expect(opened).toEqual([[name, args]]);

@@ -6,6 +6,7 @@ import { PersonalCenterConnector } from "../../app/home_page/personal_center_con
 import { HomeState } from "../../app/home_page/state.ts";
 import { connect, definePage } from "../../framework/types.ts";
 import { showPage } from "../../testing/login_browser_support.tsx";
+import { TINY_PNG } from "../../testing/pictures.ts";
 import { PersonalCenterComponent } from "./component.ts";
 
 afterEach(async () => {
@@ -24,14 +25,6 @@ const HostPage = definePage<HomeState>({
   dependencies: { slots: { personal_center: connect(PersonalCenterComponent, PersonalCenterConnector) } },
 });
 
-// A 2 × 2 red PNG.
-const PNG = Uint8Array.from(
-  atob(
-    "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAxMDAAAAjSgMFmkTX/QAAAABJRU5ErkJggg==",
-  ),
-  (char) => char.charCodeAt(0),
-);
-
 const profile = {
   phone: "13800138000",
   nickname: "林小雨",
@@ -43,7 +36,7 @@ const profile = {
 };
 
 const files = {
-  "/memory/tmp/seed.png": PNG,
+  "/memory/tmp/seed.png": TINY_PNG,
   "/memory/tmp/broken.png": new TextEncoder().encode("not a png"),
 };
 

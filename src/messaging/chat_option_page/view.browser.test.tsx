@@ -4,6 +4,7 @@ import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import type { EffectContext } from "../../framework/types.ts";
 import { sentTypes, showPage } from "../../testing/login_browser_support.tsx";
+import { TINY_PNG } from "../../testing/pictures.ts";
 import { ChatOptionAction, ChatOptionActionCreator } from "./action.ts";
 import { ChatOptionPage } from "./page.ts";
 import type { ChatOptionState } from "./state.ts";
@@ -11,14 +12,6 @@ import type { ChatOptionState } from "./state.ts";
 afterEach(async () => {
   await cleanup();
 });
-
-// A 2 × 2 red PNG.
-const PNG = Uint8Array.from(
-  atob(
-    "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAxMDAAAAjSgMFmkTX/QAAAABJRU5ErkJggg==",
-  ),
-  (char) => char.charCodeAt(0),
-);
 
 const row = { userName: "陈晓", userAboutMe: "一杯咖啡，一本书。", status: "免打扰", isTop: 0 };
 
@@ -35,7 +28,7 @@ async function show(fields: Partial<typeof row & { userImg: string }> = {}) {
     { userId: 10008 },
     {
       over: "chat_page",
-      files: { "/memory/tmp/partner.png": PNG },
+      files: { "/memory/tmp/partner.png": TINY_PNG },
       effects: {
         [Lifecycle.initState]: init,
         [ChatOptionAction.updateChatIsTopAtion]: recorded,

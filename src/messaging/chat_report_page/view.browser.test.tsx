@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import { sentTypes, showPage } from "../../testing/login_browser_support.tsx";
+import { TINY_PNG } from "../../testing/pictures.ts";
 import { ChatReportAction, ChatReportActionCreator } from "./action.ts";
 import { ChatReportPage } from "./page.ts";
 import type { ChatReportState } from "./state.ts";
@@ -9,14 +10,6 @@ import type { ChatReportState } from "./state.ts";
 afterEach(async () => {
   await cleanup();
 });
-
-// A 2 × 2 red PNG.
-const PNG = Uint8Array.from(
-  atob(
-    "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAxMDAAAAjSgMFmkTX/QAAAABJRU5ErkJggg==",
-  ),
-  (char) => char.charCodeAt(0),
-);
 
 const HINT = "请详细描述投诉原因，并上传证据，我们将在三个工作日内进行严肃处理";
 
@@ -26,7 +19,7 @@ async function show() {
     { userId: 10008 },
     {
       over: "chat_option_page",
-      files: Object.fromEntries([0, 1, 2, 3, 4, 5].map((index) => [`/memory/tmp/${index}.png`, PNG])),
+      files: Object.fromEntries([0, 1, 2, 3, 4, 5].map((index) => [`/memory/tmp/${index}.png`, TINY_PNG])),
       // The gallery is not opened here: the tap is recorded.
       effects: { [ChatReportAction.displayImagePickCompent]: () => undefined },
     },
