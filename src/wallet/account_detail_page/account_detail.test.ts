@@ -121,37 +121,39 @@ describe("paging", () => {
         .requests()
         .filter((r) => new URL(r.url).pathname === "/userAccount/getMyAccountDetailList")
         .map((r) => queryOf(r).p);
-    return { ...opened, list, build, pages };
+    // Loads start from the scroll listener, not from an effect: wait on the page's own gate.
+    const scrollTo = async (top: number) => {
+      list.scrollTo(top);
+      await opened.page.getState().loads.settled("more");
+      await walletIdle(opened.navigator);
+    };
+    return { ...opened, list, build, pages, scrollTo };
   }
 
   it("page 1, then page 2 only exactly at the end, appended; an empty page asks the same number again", async () => {
     const platform = await signIn("13800138000");
-    const { page, navigator, list, build, pages } = await scrolled(platform);
+    const { page, build, pages, scrollTo } = await scrolled(platform);
     expect([page.getState().detailItems.length, page.getState().page]).toEqual([10, 1]);
-    list.scrollTo(599);
-    await walletIdle(navigator);
+    await scrollTo(599);
     expect(pages()).toEqual(["1"]);
     // Chromium may stop a fraction short of the end: that is the end too.
-    list.scrollTo(599.6);
-    await walletIdle(navigator);
+    await scrollTo(599.6);
     await build();
     expect([page.getState().detailItems.length, page.getState().page, pages()]).toEqual([20, 2, ["1", "2"]]);
-    list.scrollTo(600);
-    await walletIdle(navigator);
+    await scrollTo(600);
     await build();
     expect([page.getState().detailItems.length, page.getState().page]).toEqual([24, 3]);
-    list.scrollTo(600);
-    await walletIdle(navigator);
-    list.scrollTo(600);
-    await walletIdle(navigator);
+    await scrollTo(600);
+    await scrollTo(600);
     expect([page.getState().page, pages()]).toEqual([3, ["1", "2", "3", "4", "4"]]);
   });
 
   it("the end reached again while a load is under way asks once", async () => {
     const platform = await signIn("13800138000");
-    const { navigator, list, pages } = await scrolled(platform);
+    const { navigator, list, pages, page } = await scrolled(platform);
     list.scrollTo(600);
     list.scrollTo(600);
+    await page.getState().loads.settled("more");
     await walletIdle(navigator);
     expect(pages()).toEqual(["1", "2"]);
   });
