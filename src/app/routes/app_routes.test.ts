@@ -15,12 +15,16 @@ import { ChatPage } from "../../messaging/chat_page/page.ts";
 import { HomePage } from "../home_page/page.tsx";
 import { appRoutes, buildAppRoutes, buildRoutePage, generateRoute, routeNames } from "./app_routes.ts";
 import {
+  syncAccountInfoMaleState,
   syncChatPageState,
   syncEmptyPageState,
   syncHomeState,
+  syncJoinVipState,
 } from "../../foundation/routes/global_fields.ts";
 import { appPages } from "./pages.ts";
 import { routeSamples, routeSampleTable } from "../../testing/route_samples.ts";
+import { AccountInfoMalePage } from "../../wallet/account_info_male_page/page.ts";
+import { JoinVipPage } from "../../wallet/join_vip_page/page.ts";
 
 /** Every route with the arguments it is opened with; the sample's type is the route's argument type. */
 const table = routeSampleTable;
@@ -123,6 +127,8 @@ describe("the route table", () => {
       [HomePage, [syncHomeState]],
       [EmptyPage, [syncEmptyPageState]],
       [ChatPage, [syncChatPageState]],
+      [AccountInfoMalePage, [syncAccountInfoMaleState]],
+      [JoinVipPage, [syncJoinVipState]],
     ]);
     for (const [name, page] of appRoutes()) {
       const connections = page.globalConnections;
