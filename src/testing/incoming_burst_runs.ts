@@ -1,7 +1,7 @@
 // The incoming-burst benchmark, run by a Node and a Chromium bench file, each with its own SQLite engine.
 import { afterAll, bench, describe } from "vitest";
 import { globalStore } from "../foundation/global_store/global_store.ts";
-import { friendAvatarKey } from "../foundation/user_cache/user_cache.ts";
+import { preferenceKeys } from "../foundation/storage_keys.ts";
 import type { PreferenceValue } from "../platform/index.ts";
 import {
   costliest,
@@ -55,7 +55,7 @@ export async function setUpBurstBench(makeEngine: (seed: Uint8Array) => Promise<
 async function freshPhone(): Promise<Prepared> {
   const preferences: Record<string, PreferenceValue> = {};
   for (let partner = 1; partner <= PARTNERS; partner++) {
-    preferences[friendAvatarKey(partner)] = JSON.stringify({
+    preferences[preferenceKeys.friendAvatar(partner).name] = JSON.stringify({
       network_avator: AVATAR_KEY(partner),
       local_avator: TEMP_DIR_AVATAR(tempDirOfMemoryPlatform, partner),
     });

@@ -8,7 +8,6 @@ import { getFriendInfo } from "../../foundation/http/api/friend.ts";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import { isSafeFileName, UserCache } from "../../foundation/user_cache/user_cache.ts";
-import { alertService } from "../../platform/alerts.ts";
 import { platform, type Preferences } from "../../platform/index.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import type { Row } from "../chat_database/rows.ts";
@@ -27,6 +26,7 @@ import {
 import { rebuildConversationList } from "./conversation_items.ts";
 import { voiceSeconds } from "./send.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 
 const NO_PROFILE_LOG = "获取不到给我发送消息的好友资料==========";
 const ALERT_PAUSE_MS = 3000;
@@ -287,11 +287,11 @@ export async function notifyNewMessage(preferences: Preferences, rows: Row[]): P
     alertPaused = false;
     timers.clear(pause);
   }, ALERT_PAUSE_MS);
-  const alerts = alertService();
-  if (preferences.getBool("vibrate") === true && (await alerts.hasVibrator())) {
+  const alerts = platform().alerts;
+  if (preferenceKeys.vibrate.read(preferences) === true && (await alerts.hasVibrator())) {
     fireAndForget(alerts.vibrate(VIBRATION_MS), "vibrate");
   }
-  if (preferences.getBool("rington") === true)
+  if (preferenceKeys.rington.read(preferences) === true)
     fireAndForget(alerts.playNotificationSound(), "notification sound");
 }
 
