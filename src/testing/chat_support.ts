@@ -229,6 +229,8 @@ export interface ChatTestOptions extends MemoryPlatformOptions {
   phone?: string | null;
   /** null: no login cookie stored. */
   cookie?: string | null;
+  /** False leaves `actions` empty, so a benchmark measures the app without the recording. */
+  recordActions?: boolean;
 }
 
 export async function settle(): Promise<void> {
@@ -248,7 +250,7 @@ export async function setUpChatTest(options: ChatTestOptions = {}): Promise<Chat
   await loadSqliteWasm();
   const savedSettings = { ...settings };
   Object.assign(settings, FAKE_HOSTS);
-  const { phone = MY_PHONE, cookie = "easy_session=abc", ...platformOptions } = options;
+  const { phone = MY_PHONE, cookie = "easy_session=abc", recordActions = true, ...platformOptions } = options;
   const preferences: Record<string, PreferenceValue> = { ...platformOptions.preferences };
   if (phone !== null) preferences.my_info = myInfo(phone);
   const secrets: Record<string, string> = { oss_sts: STS_RECORD, ...platformOptions.secrets };
@@ -262,7 +264,9 @@ export async function setUpChatTest(options: ChatTestOptions = {}): Promise<Chat
   resetChatSocketForTests();
   const { alerts, mediaDuration: durations } = platform;
   const actions: Record<string, unknown>[] = [];
-  const unsubscribe = globalStore().subscribe(() => actions.push(fieldsOf(globalStore().getState())));
+  const unsubscribe = recordActions
+    ? globalStore().subscribe(() => actions.push(fieldsOf(globalStore().getState())))
+    : () => undefined;
   const handling: Promise<unknown>[] = [];
   const handler = Object.getOwnPropertyDescriptor(ChatSocketService, "listenWebsocketData")!;
   ChatSocketService.listenWebsocketData = (data: string) => {
