@@ -16,6 +16,7 @@ export const appPages: AppPages = {
     import("../../account/login_verification_page/page.ts").then((module) => module.LoginVerificationPage),
   login_set_password_page: () =>
     import("../../account/login_set_password_page/page.ts").then((module) => module.LoginSetPasswordPage),
+  chat_page: () => import("../../messaging/chat_page/page.ts").then((module) => module.ChatPage),
   friend_page: () => import("../../friends/friend_page/page.ts").then((module) => module.FriendPage),
   friend_request_list_page: () =>
     import("../../friends/friend_request_list_page/page.ts").then((module) => module.FriendRequestListPage),
@@ -29,10 +30,23 @@ export const appPages: AppPages = {
     import("../../friends/friend_tags_page/page.ts").then((module) => module.FriendTagsPage),
   personal_base_info_page: () =>
     import("../../account/personal_base_info_page/page.ts").then((module) => module.PersonalBaseInfoPage),
+  account_info_male_page: () =>
+    import("../../wallet/account_info_male_page/page.ts").then((module) => module.AccountInfoMalePage),
+  account_info_female_page: () =>
+    import("../../wallet/account_info_female_page/page.ts").then((module) => module.AccountInfoFemalePage),
+  join_vip_page: () => import("../../wallet/join_vip_page/page.ts").then((module) => module.JoinVipPage),
+  withdraw_request_page: () =>
+    import("../../wallet/withdraw_request_page/page.ts").then((module) => module.WithdrawRequestPage),
+  account_detail_page: () =>
+    import("../../wallet/account_detail_page/page.ts").then((module) => module.AccountDetailPage),
   chat_option_page: () =>
     import("../../messaging/chat_option_page/page.ts").then((module) => module.ChatOptionPage),
   chat_report_page: () =>
     import("../../messaging/chat_report_page/page.ts").then((module) => module.ChatReportPage),
+  quick_complete_persional_base_info_page: () =>
+    import("../../account/quick_complete_persional_base_info_page/page.ts").then(
+      (module) => module.QuickCompletePersionalBaseInfoPage,
+    ),
 };
 
 /** Where users go from each page, so those pages are fetched while the user looks at it. */
@@ -42,6 +56,7 @@ export const likelyNextPages: LikelyNextPages = {
   login_verification_page: ["login_set_password_page"],
   login_set_password_page: ["home_page"],
   home_page: ["chat_page", "friend_page", "friend_request_list_page", "personal_base_info_page"],
+  personal_base_info_page: ["account_info_male_page", "join_vip_page"],
   friend_page: ["chat_page", "friend_more_page"],
   friend_more_page: ["friend_remark_page", "friend_tags_page"],
   chat_page: ["chat_option_page"],
