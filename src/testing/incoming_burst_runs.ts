@@ -111,7 +111,7 @@ function ownTimes(frameAt: number[], confirmedAt: number[]): number[] {
   );
 }
 
-export async function burstRun(frameCount = FRAMES): Promise<BurstFigures> {
+async function burstRun(frameCount = FRAMES): Promise<BurstFigures> {
   const phone = await freshPhone();
   const { test, sqlite } = phone;
   try {
