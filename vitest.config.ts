@@ -28,7 +28,7 @@ export default defineConfig({
           exclude: ["**/*.browser.test.{ts,tsx}", "node_modules/**"],
           mode: "test",
           benchmark: {
-            include: ["src/**/*.bench.ts"],
+            include: ["src/**/*.bench.ts", "bench/**/*.bench.ts"],
             exclude: ["**/*.browser.bench.ts", "node_modules/**"],
           },
         },

@@ -128,3 +128,13 @@ test("a forgotten password is reset with the SMS code, and the new one logs in",
     .poll(async () => (await routes(page)).filter((route) => route !== "overlay"))
     .toEqual(["home_page"]);
 });
+
+test("the app names its icon, and the icon is there", async ({ page, request }) => {
+  await page.goto("/");
+  const href = await page.locator('link[rel="icon"]').getAttribute("href");
+  expect(href).toBe("/favicon.svg");
+  const icon = await request.get(href!);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()["content-type"]).toContain("image/svg+xml");
+  expect(await icon.text()).toContain("<svg");
+});

@@ -1,7 +1,7 @@
 import { describeError } from "../framework/async.ts";
 import { debugLog } from "../framework/debug.ts";
 import { isObject } from "../foundation/http/api_client.ts";
-import { LOGO_PATH_KEY, MY_INFO_KEY } from "../foundation/user_cache/user_cache.ts";
+import { preferenceKeys } from "../foundation/storage_keys.ts";
 import { readyPreferences } from "../platform/index.ts";
 
 /** The stored "my_info" map: the own user's info envelope, its "result" the profile. */
@@ -19,7 +19,7 @@ function decoded(key: string, text: string): unknown {
 /** The own avatar file's path as "logo_path" names it; none stored, or unreadable, is "". */
 function localAvatar(text: string | null): string {
   if (text === null) return "";
-  const logo = decoded(LOGO_PATH_KEY, text);
+  const logo = decoded(preferenceKeys.logoPath.name, text);
   return isObject(logo) && typeof logo.localAvator === "string" ? logo.localAvator : "";
 }
 
@@ -29,12 +29,12 @@ function localAvatar(text: string | null): string {
  */
 export async function readStoredProfile(): Promise<StoredProfile | null> {
   const preferences = await readyPreferences();
-  const avatar = localAvatar(preferences.getString(LOGO_PATH_KEY));
-  const text = preferences.getString(MY_INFO_KEY);
+  const avatar = localAvatar(preferenceKeys.logoPath.read(preferences));
+  const text = preferenceKeys.myInfo.read(preferences);
   if (text === null) return null;
-  const info = decoded(MY_INFO_KEY, text);
+  const info = decoded(preferenceKeys.myInfo.name, text);
   if (!isObject(info) || !isObject(info.result)) {
-    debugLog(MY_INFO_KEY, " holds no profile");
+    debugLog(preferenceKeys.myInfo.name, " holds no profile");
     return null;
   }
   return { ...info, result: { ...info.result, avator: avatar } };

@@ -3,7 +3,7 @@
 // the services do; the socket transport is wrapped only to note what went over the wire.
 import { globalStore } from "../foundation/global_store/global_store.ts";
 import type { GlobalState } from "../foundation/global_store/global_state.ts";
-import { MY_INFO_KEY } from "../foundation/user_cache/user_cache.ts";
+import { preferenceKeys } from "../foundation/storage_keys.ts";
 import {
   platform,
   setPlatform,
@@ -97,7 +97,7 @@ export function installChatE2eDriver(): void {
 
   const driver: ChatE2eDriver = {
     myId() {
-      const stored = platform().preferences.getString(MY_INFO_KEY);
+      const stored = preferenceKeys.myInfo.read(platform().preferences);
       if (stored === null) return null;
       // The stored reply of "/userCenter/getMyInfo": the profile sits under "result".
       const id = (JSON.parse(stored) as { result?: { id?: unknown } }).result?.id;

@@ -1,3 +1,4 @@
+import { MemoryAlertService } from "./alerts/memory.ts";
 import { MemoryBackButtonService } from "./back_button/memory.ts";
 import { FakeTime } from "./clock/memory.ts";
 import type { DeviceRecord } from "./device/device.ts";
@@ -5,6 +6,8 @@ import { MemoryDeviceService, TEST_ANDROID_DEVICE, TEST_IOS_DEVICE } from "./dev
 import { MemoryFiles, MemoryFileService } from "./files/memory.ts";
 import { NodeHttpTransport } from "./http/memory.ts";
 import { MemoryLocationService } from "./location/memory.ts";
+import { MemoryLauncher } from "./launcher/memory.ts";
+import { MemoryMediaDuration } from "./media/duration/memory.ts";
 import { MemorySquareCropper } from "./media/cropper/memory.ts";
 import { MemoryPicturePicker } from "./media/picker/memory.ts";
 import type { Platform } from "./platform.ts";
@@ -58,6 +61,9 @@ export interface MemoryPlatform extends Platform {
   picturePicker: MemoryPicturePicker;
   squareCropper: MemorySquareCropper;
   voicePlayer: MemoryVoicePlayerService;
+  alerts: MemoryAlertService;
+  launcher: MemoryLauncher;
+  mediaDuration: MemoryMediaDuration;
   storage: MemoryStorage;
 }
 
@@ -88,6 +94,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     picturePicker: new MemoryPicturePicker(files, time),
     squareCropper: new MemorySquareCropper(files, time),
     voicePlayer: new MemoryVoicePlayerService(),
+    alerts: new MemoryAlertService(),
+    launcher: new MemoryLauncher(),
+    mediaDuration: new MemoryMediaDuration(),
     storage,
   };
 }

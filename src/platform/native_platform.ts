@@ -1,9 +1,12 @@
+import { NativeAlertService } from "./alerts/native.ts";
 import { NativeBackButtonService } from "./back_button/native.ts";
 import { SystemClock, SystemTimers } from "./clock/system.ts";
 import { NativeDeviceService } from "./device/native.ts";
 import { NativeFileService } from "./files/native.ts";
 import { NativeHttpTransport } from "./http/native.ts";
 import { NativeLocationService } from "./location/native.ts";
+import { NativeLauncher } from "./launcher/native.ts";
+import { UnavailableMediaDuration } from "./media/duration/duration.ts";
 import { ScreenSquareCropper } from "./media/cropper/screen.ts";
 import { NativePicturePicker } from "./media/picker/native.ts";
 import type { Platform } from "./platform.ts";
@@ -34,5 +37,8 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     squareCropper: new ScreenSquareCropper(files, () => system),
     // The web view's audio element plays AAC from the file's display URL.
     voicePlayer: new WebVoicePlayerService(files),
+    alerts: new NativeAlertService(),
+    launcher: new NativeLauncher(),
+    mediaDuration: new UnavailableMediaDuration(),
   };
 }

@@ -1,9 +1,12 @@
+import type { AlertService } from "./alerts/alerts.ts";
 import type { BackButtonService } from "./back_button/back_button.ts";
 import type { Clock, Timers } from "./clock/clock.ts";
 import type { DeviceService } from "./device/device.ts";
 import type { FileService } from "./files/files.ts";
 import type { HttpTransport } from "./http/http.ts";
 import type { LocationService } from "./location/location.ts";
+import type { ExternalLauncher } from "./launcher/launcher.ts";
+import type { MediaDurationService } from "./media/duration/duration.ts";
 import type { SquareCropper } from "./media/cropper/square_cropper.ts";
 import type { PicturePicker } from "./media/picker/picture_picker.ts";
 import type { Preferences } from "./preferences/preferences.ts";
@@ -27,6 +30,9 @@ export interface Platform {
   picturePicker: PicturePicker;
   squareCropper: SquareCropper;
   voicePlayer: VoicePlayerService;
+  alerts: AlertService;
+  launcher: ExternalLauncher;
+  mediaDuration: MediaDurationService;
 }
 
 let current: Platform | null = null;

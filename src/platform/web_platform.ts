@@ -1,9 +1,12 @@
+import { WebAlertService } from "./alerts/web.ts";
 import { WebBackButtonService } from "./back_button/web.ts";
 import { SystemClock, SystemTimers } from "./clock/system.ts";
 import { WebDeviceService } from "./device/web.ts";
 import { WebFileService } from "./files/web.ts";
 import { WebHttpTransport } from "./http/web.ts";
 import { WebLocationService } from "./location/web.ts";
+import { WebLauncher } from "./launcher/web.ts";
+import { UnavailableMediaDuration } from "./media/duration/duration.ts";
 import { ScreenSquareCropper } from "./media/cropper/screen.ts";
 import { WebPicturePicker } from "./media/picker/web.ts";
 import type { Platform } from "./platform.ts";
@@ -33,5 +36,8 @@ export function createWebPlatform(): Platform {
     picturePicker: new WebPicturePicker(files),
     squareCropper: new ScreenSquareCropper(files, () => "other"),
     voicePlayer: new WebVoicePlayerService(files),
+    alerts: new WebAlertService(),
+    launcher: new WebLauncher(),
+    mediaDuration: new UnavailableMediaDuration(),
   };
 }

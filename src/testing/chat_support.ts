@@ -3,8 +3,7 @@
 import { setPrintSink } from "../framework/debug.ts";
 import { GlobalState } from "../foundation/global_store/global_state.ts";
 import { globalStore } from "../foundation/global_store/global_store.ts";
-import { setAlertService } from "../platform/alerts.ts";
-import { MemoryAlertService } from "../platform/alerts/memory.ts";
+import type { MemoryAlertService } from "../platform/alerts/memory.ts";
 import {
   createMemoryPlatform,
   setPlatform,
@@ -19,7 +18,7 @@ import {
   type SocketState,
   type WebSocketTransport,
 } from "../platform/index.ts";
-import { setMediaDuration, type MediaDurationService } from "../platform/media/duration.ts";
+import type { MemoryMediaDuration } from "../platform/media/duration/memory.ts";
 import { settings } from "../foundation/settings.ts";
 import { resetChatDatabaseForTests } from "../messaging/chat_database/chat_database.ts";
 import { ChatSocketService, resetChatSocketForTests } from "../messaging/chat_socket/chat_socket_service.ts";
@@ -199,17 +198,6 @@ function lineOf(request: HttpRequest): string {
   return userId === null ? url.pathname : `${url.pathname}?${userId}`;
 }
 
-export class FakeDurations implements MediaDurationService {
-  readonly seconds = new Map<string, number>();
-
-  durationSeconds(path: string): Promise<number> {
-    const seconds = this.seconds.get(path);
-    return seconds === undefined
-      ? Promise.reject(new Error(`not a media file: ${path}`))
-      : Promise.resolve(seconds);
-  }
-}
-
 /** The fields each global action left in the store (the store keeps only the last action's). */
 export function fieldsOf(state: GlobalState): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
@@ -224,7 +212,7 @@ export interface ChatTest {
   http: FakeHttp;
   sockets: FakeSocketTransport;
   alerts: MemoryAlertService;
-  durations: FakeDurations;
+  durations: MemoryMediaDuration;
   /** The store's fields after each global action, in order. */
   actions: Record<string, unknown>[];
   /** Lines printed whatever the debug switch says. */
@@ -241,6 +229,8 @@ export interface ChatTestOptions extends MemoryPlatformOptions {
   phone?: string | null;
   /** null: no login cookie stored. */
   cookie?: string | null;
+  /** False leaves `actions` empty, so a benchmark measures the app without the recording. */
+  recordActions?: boolean;
 }
 
 export async function settle(): Promise<void> {
@@ -260,7 +250,7 @@ export async function setUpChatTest(options: ChatTestOptions = {}): Promise<Chat
   await loadSqliteWasm();
   const savedSettings = { ...settings };
   Object.assign(settings, FAKE_HOSTS);
-  const { phone = MY_PHONE, cookie = "easy_session=abc", ...platformOptions } = options;
+  const { phone = MY_PHONE, cookie = "easy_session=abc", recordActions = true, ...platformOptions } = options;
   const preferences: Record<string, PreferenceValue> = { ...platformOptions.preferences };
   if (phone !== null) preferences.my_info = myInfo(phone);
   const secrets: Record<string, string> = { oss_sts: STS_RECORD, ...platformOptions.secrets };
@@ -272,12 +262,11 @@ export async function setUpChatTest(options: ChatTestOptions = {}): Promise<Chat
   setPlatform(platform);
   resetChatDatabaseForTests();
   resetChatSocketForTests();
-  const alerts = new MemoryAlertService();
-  setAlertService(alerts);
-  const durations = new FakeDurations();
-  setMediaDuration(durations);
+  const { alerts, mediaDuration: durations } = platform;
   const actions: Record<string, unknown>[] = [];
-  const unsubscribe = globalStore().subscribe(() => actions.push(fieldsOf(globalStore().getState())));
+  const unsubscribe = recordActions
+    ? globalStore().subscribe(() => actions.push(fieldsOf(globalStore().getState())))
+    : () => undefined;
   const handling: Promise<unknown>[] = [];
   const handler = Object.getOwnPropertyDescriptor(ChatSocketService, "listenWebsocketData")!;
   ChatSocketService.listenWebsocketData = (data: string) => {
@@ -308,8 +297,6 @@ export async function setUpChatTest(options: ChatTestOptions = {}): Promise<Chat
       setPrintSink(previousSink);
       resetChatSocketForTests();
       resetChatDatabaseForTests();
-      setAlertService(null);
-      setMediaDuration(null);
     },
   };
 }

@@ -5,8 +5,6 @@ import { setPrintSink } from "../framework/debug.ts";
 import { globalStore } from "../foundation/global_store/global_store.ts";
 import type { ChatItemState } from "../foundation/records/chat_item_state.ts";
 import { settings } from "../foundation/settings.ts";
-import { setAlertService } from "../platform/alerts.ts";
-import { MemoryAlertService } from "../platform/alerts/memory.ts";
 import {
   createMemoryPlatform,
   setPlatform,
@@ -136,7 +134,6 @@ export async function createChatClient(options: {
   setPlatform(platform);
   resetChatDatabaseForTests();
   resetChatSocketForTests();
-  setAlertService(new MemoryAlertService());
   const actions: Record<string, unknown>[] = [];
   const unsubscribe = globalStore().subscribe(() => actions.push(fieldsOf(globalStore().getState())));
 

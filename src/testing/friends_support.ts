@@ -1,46 +1,16 @@
-// Test helper (not a test): the friend pages on a real navigator against the stand-in, the friend tab
-// on a host page of its own, and readers for the rows they show.
+// Test helper (not a test): the friend pages on a real navigator against the stand-in, and readers for
+// the rows they show.
 import { isValidElement } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { Navigator } from "../framework/navigator.tsx";
-import { PageRuntime } from "../framework/runtime.ts";
+import type { Navigator } from "../framework/navigator.tsx";
 import { settle } from "../framework/async.ts";
-import { connect, definePage, type AnyPageDef, type EffectMiddleware } from "../framework/types.ts";
+import type { EffectMiddleware } from "../framework/types.ts";
 import type { UserListItem } from "../foundation/records/user_list_item.ts";
-import { HomeState } from "../app/home_page/state.ts";
-import { friendListConnector } from "../app/home_page/friend_list_connector.ts";
-import { FriendListComponent } from "../friends/friend_list/component.ts";
-import { FriendPage } from "../friends/friend_page/page.ts";
-import { FriendRequestListPage } from "../friends/friend_request_list_page/page.ts";
-import { BlackListPage } from "../friends/black_list_page/page.ts";
-import { FriendMorePage } from "../friends/friend_more_page/page.ts";
-import { FriendRemarkPage } from "../friends/friend_remark_page/page.ts";
-import { FriendTagsPage } from "../friends/friend_tags_page/page.ts";
-import type { FriendListState } from "../friends/friend_list/state.ts";
 import type { UserAvatarProps } from "../friends/shared/user_avatar.tsx";
 import { startTestBackend, type TestBackend, type TestPlatform } from "./test_backend.ts";
 import { dialogText } from "./login_support.ts";
+import { friendPagesNavigator } from "./friend_tab_support.ts";
 import type { MemoryPlatformOptions } from "../platform/index.ts";
-
-/** The home state with only the friend tab in it: no checks, no other tabs. */
-export const FriendTabHostPage = definePage<HomeState>({
-  name: "FriendTabHost",
-  initState: () => new HomeState(),
-  view: (_state, _dispatch, viewService) => viewService.buildComponent("friend_list"),
-  dependencies: {
-    slots: { friend_list: connect<HomeState, FriendListState>(FriendListComponent, friendListConnector) },
-  },
-});
-
-const friendPages: Record<string, AnyPageDef> = {
-  friend_tab_host: FriendTabHostPage,
-  friend_page: FriendPage,
-  friend_request_list_page: FriendRequestListPage,
-  black_list_page: BlackListPage,
-  friend_more_page: FriendMorePage,
-  friend_remark_page: FriendRemarkPage,
-  friend_tags_page: FriendTagsPage,
-};
 
 /** Effects still running on the pages of `friendsNavigator`. */
 const running = new Set<Promise<unknown>>();
@@ -55,19 +25,9 @@ const trackEffects: EffectMiddleware = (effect) =>
     return promise;
   });
 
-/** The page as the table has it, with every effect it runs watched. */
-function tracked(page: AnyPageDef): AnyPageDef {
-  return { ...page, middleware: { ...page.middleware, effect: [...page.middleware.effect, trackEffects] } };
-}
-
 /** A navigator whose table holds the friend pages; every other route opens the unknown-route page. */
 export function friendsNavigator(): Navigator {
-  const navigator = new Navigator((name, args) => {
-    const page = friendPages[name];
-    return page ? (new PageRuntime(tracked(page), args) as PageRuntime) : null;
-  });
-  navigator.setPlatformTest("android");
-  return navigator;
+  return friendPagesNavigator([trackEffects]);
 }
 
 export interface ShownDialog {

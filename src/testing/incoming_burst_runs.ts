@@ -1,7 +1,7 @@
 // The incoming-burst benchmark, run by a Node and a Chromium bench file, each with its own SQLite engine.
 import { afterAll, bench, describe } from "vitest";
 import { globalStore } from "../foundation/global_store/global_store.ts";
-import { friendAvatarKey } from "../foundation/user_cache/user_cache.ts";
+import { preferenceKeys } from "../foundation/storage_keys.ts";
 import type { PreferenceValue } from "../platform/index.ts";
 import {
   costliest,
@@ -23,7 +23,6 @@ const RECORDS_PER_PARTNER = 2_000;
 const FRAMES = 1_000;
 // The warm-up is a shorter burst: it only has to get the code compiled and the engine's memory grown.
 const WARM_UP_FRAMES = 200;
-const MEASURED_RUNS = 3;
 const TEMP_DIR_AVATAR = (tempDir: string, partner: number): string => `${tempDir}/avatar-${partner}.png`;
 const AVATAR_KEY = (partner: number): string => `/album-images/avatar-${partner}.png`;
 
@@ -55,12 +54,12 @@ export async function setUpBurstBench(makeEngine: (seed: Uint8Array) => Promise<
 async function freshPhone(): Promise<Prepared> {
   const preferences: Record<string, PreferenceValue> = {};
   for (let partner = 1; partner <= PARTNERS; partner++) {
-    preferences[friendAvatarKey(partner)] = JSON.stringify({
+    preferences[preferenceKeys.friendAvatar(partner).name] = JSON.stringify({
       network_avator: AVATAR_KEY(partner),
       local_avator: TEMP_DIR_AVATAR(tempDirOfMemoryPlatform, partner),
     });
   }
-  const test = await setUpChatTest({ nowMillis: startMillis, preferences });
+  const test = await setUpChatTest({ nowMillis: startMillis, preferences, recordActions: false });
   const sqlite = await engine.fresh();
   Object.assign(test.platform, { sqlite });
   for (let partner = 1; partner <= PARTNERS; partner++) {
@@ -79,24 +78,40 @@ async function done({ test, sqlite }: Prepared): Promise<void> {
 
 interface BurstFigures {
   costliest: string[];
+  /** First frame to the last bubble dispatched. */
   totalMs: number;
-  messagesPerSecond: number;
+  /** First frame to the last list and badge shown, which may come after the last bubble. */
+  allShownMs: number;
+  /** Frame to stored and confirmed, waiting behind the frames before it included. */
   p50Ms: number;
   p95Ms: number;
+  /** A message's own time: from when it could be handled (its frame, or the previous receipt) to its receipt. */
+  ownP50Ms: number;
+  ownP95Ms: number;
   rawMs: number;
+  listsShown: number;
   profileRequests: number;
   downloads: number;
 }
+
+const BURST_ID = 9_000_000;
 
 function chatFrame(index: number): string {
   const partner = 1 + (index % PARTNERS);
   return JSON.stringify({
     type: "私聊",
-    content: { msgType: "文本", msg: `burst-${index}`, userId: partner, msgId: 9_000_000 + index },
+    content: { msgType: "文本", msg: `burst-${index}`, userId: partner, msgId: BURST_ID + index },
   });
 }
 
-async function burstRun(frameCount = FRAMES): Promise<BurstFigures> {
+/** Each message's own time, when messages are stored and confirmed one after another in order. */
+function ownTimes(frameAt: number[], confirmedAt: number[]): number[] {
+  return confirmedAt.map(
+    (at, index) => at - Math.max(frameAt[index], index > 0 ? confirmedAt[index - 1] : 0),
+  );
+}
+
+export async function burstRun(frameCount = FRAMES): Promise<BurstFigures> {
   const phone = await freshPhone();
   const { test, sqlite } = phone;
   try {
@@ -108,21 +123,29 @@ async function burstRun(frameCount = FRAMES): Promise<BurstFigures> {
     test.http.requests.length = 0;
 
     const frameAt = new Array<number>(frameCount);
-    const dispatchedAt = new Array<number>(frameCount);
+    const confirmedAt = new Array<number>(frameCount);
+    const send = socket.send.bind(socket);
+    socket.send = (text: string) => {
+      send(text);
+      const id = /"confirmReceivedMsg","content":\{"msgId":"(\d+)"\}/.exec(text)?.[1];
+      if (id !== undefined) confirmedAt[Number(id) - BURST_ID] = performance.now();
+    };
     let dispatches = 0;
+    let listsShown = 0;
+    let lastListAt = 0;
     let allDispatched: () => void = () => undefined;
     const finished = new Promise<void>((resolve) => {
       allDispatched = resolve;
     });
     const unsubscribe = globalStore().subscribe(() => {
-      const bubbles = globalStore().getState().newChatRecordItems;
-      if (!bubbles) return;
-      const at = performance.now();
-      for (const bubble of bubbles) {
-        const index = Number(/^burst-(\d+)$/.exec(bubble.msgContent ?? "")?.[1]);
-        if (Number.isInteger(index)) dispatchedAt[index] = at;
-        dispatches++;
+      const state = globalStore().getState();
+      if (state.chatItems) {
+        listsShown++;
+        lastListAt = performance.now();
       }
+      const bubbles = state.newChatRecordItems;
+      if (!bubbles) return;
+      dispatches += bubbles.length;
       if (dispatches === frameCount) allDispatched();
     });
 
@@ -147,7 +170,8 @@ async function burstRun(frameCount = FRAMES): Promise<BurstFigures> {
     if (stored?.n !== frameCount || receipts !== frameCount || dispatches !== frameCount) {
       throw new Error(`burst lost work: ${stored?.n} rows, ${receipts} receipts, ${dispatches} dispatches`);
     }
-    const latencies = frameAt.map((at, index) => dispatchedAt[index] - at);
+    const latencies = frameAt.map((at, index) => confirmedAt[index] - at);
+    const own = ownTimes(frameAt, confirmedAt);
     const lines = test.http.lines();
     const replay =
       frameCount === FRAMES
@@ -159,10 +183,13 @@ async function burstRun(frameCount = FRAMES): Promise<BurstFigures> {
     return {
       costliest: replay ? costliest(replay, 4) : [],
       totalMs: ended - started,
-      messagesPerSecond: (frameCount * 1000) / (ended - started),
+      allShownMs: Math.max(ended, lastListAt) - started,
       p50Ms: percentile(latencies, 0.5),
       p95Ms: percentile(latencies, 0.95),
+      ownP50Ms: percentile(own, 0.5),
+      ownP95Ms: percentile(own, 0.95),
       rawMs: replay?.totalMs ?? 0,
+      listsShown,
       profileRequests: lines.filter((line) => line.startsWith("/friend/getFriendInfo")).length,
       downloads: test.http.requests.filter((request) => request.url.includes("/album-images/")).length,
     };
@@ -211,10 +238,14 @@ async function queryRun(): Promise<QueryFigures> {
   }
 }
 
-async function measured<T>(run: () => Promise<T>, warmUp: () => Promise<unknown> = run): Promise<T[]> {
+async function measured<T>(
+  count: number,
+  run: () => Promise<T>,
+  warmUp: () => Promise<unknown> = run,
+): Promise<T[]> {
   await warmUp();
   const figures: T[] = [];
-  for (let index = 0; index < MEASURED_RUNS; index++) figures.push(await run());
+  for (let index = 0; index < count; index++) figures.push(await run());
   return figures;
 }
 
@@ -241,8 +272,24 @@ function onlyOnce(body: () => Promise<void>): () => Promise<void> {
   return () => (started ??= body());
 }
 
+/** What a runtime's figures must reach; the ratios are the same everywhere. */
+export interface BurstGoals {
+  messagesPerSecond: number;
+  /** A message's own time, p95; where given. */
+  ownP95Ms?: number;
+  /** Runs measured after the warm-up: more where a run is quick. */
+  runs: number;
+}
+
+const OF_RAW_GOAL = 0.8;
+const QUERY_GOAL = 1.2;
+
+function met(ok: boolean): string {
+  return ok ? "met" : "NOT met";
+}
+
 /** The two benches; `setUpBurstBench` must have finished first. `where` names the runtime. */
-export function describeBurstBenches(where: string): void {
+export function describeBurstBenches(where: string, goals: BurstGoals): void {
   describe(`chat database of ${PARTNERS * RECORDS_PER_PARTNER} records (${where}, ${engine.label})`, () => {
     afterAll(() => engine.dispose());
 
@@ -251,17 +298,29 @@ export function describeBurstBenches(where: string): void {
       onlyOnce(async () => {
         const began = performance.now();
         const runs = await measured(
+          goals.runs,
           () => burstRun(),
           () => burstRun(WARM_UP_FRAMES),
         );
         const total = mid(runs, (run) => run.totalMs);
+        const allShown = mid(runs, (run) => run.allShownMs);
         const raw = mid(runs, (run) => run.rawMs);
+        const perSecond = (FRAMES * 1000) / allShown;
+        const ofRaw = raw / allShown;
+        const ownP95 = mid(runs, (run) => run.ownP95Ms);
+        const ownGoal =
+          goals.ownP95Ms === undefined
+            ? ""
+            : ` (goal p95 <= ${goals.ownP95Ms} ms: ${met(ownP95 <= goals.ownP95Ms)})`;
         console.log(
           [
-            `incoming burst (${where}), median of ${MEASURED_RUNS} runs after a warm-up of ${WARM_UP_FRAMES} frames, fresh copy each:`,
-            `  ${mid(runs, (run) => run.messagesPerSecond).toFixed(1)} messages/s (first frame to ${FRAMES}th dispatch ${ms(total)})`,
-            `  latency per message p50 ${ms(mid(runs, (run) => run.p50Ms))}, p95 ${ms(mid(runs, (run) => run.p95Ms))}`,
-            `  raw limit (same statements and values, prepared): ${ms(raw)}, ${((FRAMES * 1000) / raw).toFixed(1)} messages/s; service/raw ${ratio(total, raw)}`,
+            `incoming burst (${where}), median of ${goals.runs} runs after a warm-up of ${WARM_UP_FRAMES} frames, fresh copy each:`,
+            `  ${perSecond.toFixed(1)} messages/s, first frame to the last list and badge shown ${ms(allShown)} (goal >= ${goals.messagesPerSecond}: ${met(perSecond >= goals.messagesPerSecond)})`,
+            `    to the ${FRAMES}th bubble dispatched ${ms(total)}, ${((FRAMES * 1000) / total).toFixed(1)} messages/s; ${mid(runs, (run) => run.listsShown)} lists shown`,
+            `  raw limit (the same statements and values, prepared, on the same build, VFS and worker): ${ms(raw)}, ${((FRAMES * 1000) / raw).toFixed(1)} messages/s`,
+            `    service at ${ofRaw.toFixed(2)}x of the raw limit (goal >= ${OF_RAW_GOAL}x: ${met(ofRaw >= OF_RAW_GOAL)})`,
+            `  a message's own time (from its frame or the previous receipt to its receipt): p50 ${ms(mid(runs, (run) => run.ownP50Ms))}, p95 ${ms(ownP95)}${ownGoal}`,
+            `  frame to stored and confirmed, waiting behind the earlier frames: p50 ${ms(mid(runs, (run) => run.p50Ms))}, p95 ${ms(mid(runs, (run) => run.p95Ms))}`,
             `  requests to the double: ${mid(runs, (run) => run.profileRequests)} profile, ${mid(runs, (run) => run.downloads)} avatar downloads`,
             `  checked each run: ${FRAMES} rows, ${FRAMES} receipts, ${FRAMES} dispatches`,
             `  costliest statements of the last run's raw replay:`,
@@ -277,16 +336,18 @@ export function describeBurstBenches(where: string): void {
       "conversation list and one chat page",
       onlyOnce(async () => {
         const began = performance.now();
-        const runs = await measured(queryRun);
+        const runs = await measured(goals.runs, queryRun);
         const list = mid(runs, (run) => run.listMs);
         const listRaw = mid(runs, (run) => run.listRawMs);
         const page = mid(runs, (run) => run.pageMs);
         const pageRaw = mid(runs, (run) => run.pageRawMs);
+        const line = (label: string, service: number, raw: number): string =>
+          `  ${label}: ${ms(service)}; raw ${ms(raw)}; service/raw ${ratio(service, raw)} (goal <= ${QUERY_GOAL}x: ${met(service / raw <= QUERY_GOAL)})`;
         console.log(
           [
-            `queries (${where}), median of ${MEASURED_RUNS} runs after 1 warm-up, fresh copy each:`,
-            `  getConversationItems: ${ms(list)}; raw ${ms(listRaw)}; service/raw ${ratio(list, listRaw)}`,
-            `  chat page (getChatRecordPage): ${ms(page)}; raw ${ms(pageRaw)}; service/raw ${ratio(page, pageRaw)}`,
+            `queries (${where}), median of ${goals.runs} runs after 1 warm-up, fresh copy each:`,
+            line("conversation list (getConversationItems)", list, listRaw),
+            line("chat page (getChatRecordPage)", page, pageRaw),
             `  requests to the double: ${mid(runs, (run) => run.requests)}`,
             `  took ${seconds(began)} in all`,
           ].join("\n"),

@@ -3,11 +3,6 @@ import { platform, type TimerHandle, type Timers } from "../../platform/index.ts
 /** The least time between two SMS code requests of the login road, in seconds. */
 export const resendIntervalSeconds = 60;
 
-/** When a code was last requested, in microseconds since the epoch; the phone-change page shares it. */
-export const LATEST_SEND_TIME_KEY = "latestSendTime";
-/** The id that the last "/user/sendPhoneCode" reply carried; the code check sends it back. */
-export const TEMP_ID_KEY = "tempId";
-
 const microsPerSecond = 1_000_000;
 const tickMs = 1000;
 

@@ -1,10 +1,10 @@
 import { isObject } from "../../foundation/http/api_client.ts";
-import { LOGO_PATH_KEY, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 import { platform, readyPreferences } from "../../platform/index.ts";
 
 /** The phone number of the stored own profile ("my_info"), or null when there is none to read. */
 export function storedProfilePhone(): string | null {
-  const text = platform().preferences.getString(MY_INFO_KEY);
+  const text = preferenceKeys.myInfo.read(platform().preferences);
   if (text === null) return null;
   let info: unknown;
   try {
@@ -25,6 +25,6 @@ export function storedProfilePhone(): string | null {
 export async function forgetPreviousAccount(phone: string | null): Promise<void> {
   const preferences = await readyPreferences();
   if (phone !== null && storedProfilePhone() === phone) return;
-  await preferences.remove(MY_INFO_KEY);
-  await preferences.remove(LOGO_PATH_KEY);
+  await preferenceKeys.myInfo.remove(preferences);
+  await preferenceKeys.logoPath.remove(preferences);
 }

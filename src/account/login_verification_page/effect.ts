@@ -5,16 +5,11 @@ import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import { checkPhoneCode, sendPhoneCode } from "../../foundation/http/api/user.ts";
 import { platform, readyPreferences } from "../../platform/index.ts";
-import {
-  cancelCountdown,
-  LATEST_SEND_TIME_KEY,
-  planCodeRequest,
-  startCountdown,
-  TEMP_ID_KEY,
-} from "../countdown/countdown.ts";
+import { cancelCountdown, planCodeRequest, startCountdown } from "../countdown/countdown.ts";
 import { LoginVerificationAction, LoginVerificationActionCreator } from "./action.ts";
 import type { LoginVerificationState } from "./state.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 
 type Ctx = EffectContext<LoginVerificationState>;
 
@@ -29,7 +24,7 @@ async function requestCode(ctx: Ctx, fromInit: boolean): Promise<void> {
     const preferences = await readyPreferences();
     // A page that has already left starts no countdown that its deactivate could no longer stop.
     if (!ctx.mounted) return;
-    const latest = preferences.getInt(LATEST_SEND_TIME_KEY) ?? 0;
+    const latest = preferenceKeys.latestSendTime.read(preferences) ?? 0;
     const plan = planCodeRequest(latest, platform().clock.nowMicros());
     startCountdown(plan.countdown, (secondsLeft) =>
       fireAndForget(
@@ -38,7 +33,7 @@ async function requestCode(ctx: Ctx, fromInit: boolean): Promise<void> {
       ),
     );
     if (!plan.send) return;
-    await preferences.setInt(LATEST_SEND_TIME_KEY, platform().clock.nowMicros());
+    await preferenceKeys.latestSendTime.write(preferences, platform().clock.nowMicros());
     const { phone, pageActionName, pageType } = ctx.state;
     const reply = sendCode(phone, ctx.context);
     if (fromInit) {
@@ -52,7 +47,7 @@ async function sendCode(phone: string, context: BuildContext): Promise<void> {
   const reply = await sendPhoneCode(context, phone);
   // A refusal carries no id; the stored one stays, as after any reply that is not an envelope.
   if (typeof reply?.result === "number" && Number.isSafeInteger(reply.result)) {
-    await platform().preferences.setInt(TEMP_ID_KEY, reply.result);
+    await preferenceKeys.tempId.write(platform().preferences, reply.result);
   }
 }
 
@@ -80,7 +75,7 @@ async function _onNextPage(_action: Action, ctx: Ctx): Promise<void> {
   await submits.run("checkCode", async () => {
     await submits.settled(sendCodeKind);
     const preferences = await readyPreferences();
-    const tempId = String(preferences.getInt(TEMP_ID_KEY) ?? 0);
+    const tempId = String(preferenceKeys.tempId.read(preferences) ?? 0);
     const reply = await checkPhoneCode(ctx.context, { tempId, phone, code: phoneCode });
     if (reply === undefined) return;
     if (reply.result === false) {

@@ -3,17 +3,18 @@ import { page, userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
 import { Navigator, NavigatorView } from "../../framework/navigator.tsx";
 import type { PlatformTest } from "../../framework/context.ts";
-import { MemoryLauncher, setLauncher } from "../../platform/launcher.ts";
+import { createMemoryPlatform, setPlatform } from "../../platform/index.ts";
+import type { MemoryLauncher } from "../../platform/launcher/memory.ts";
 import { showUpgradeDialog } from "./version_check.ts";
 
 let opened: MemoryLauncher;
 
 beforeEach(() => {
-  opened = new MemoryLauncher();
-  setLauncher(opened);
+  const phone = createMemoryPlatform();
+  setPlatform(phone);
+  opened = phone.launcher;
 });
 afterEach(async () => {
-  setLauncher(null);
   await cleanup();
 });
 

@@ -9,11 +9,7 @@ import { checkAppVersion, getLatestAppVersion } from "../../foundation/http/api/
 import { takeTurn } from "../../foundation/http/periodic_check.ts";
 import { settings } from "../../foundation/settings.ts";
 import { platform, readyPreferences } from "../../platform/index.ts";
-import { launcher } from "../../platform/launcher.ts";
-
-export const latestCheckAppVersionTimeKey = "latest_check_app_version_time";
-export const needUpgradeVersionKey = "need_upgrade_version";
-export const latestModalTimeKey = "latest_modal_time";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 
 /** The server is asked at most once a day. */
 export const versionCheckIntervalMs = 86_400_000;
@@ -52,7 +48,7 @@ export async function showUpgradeDialog(context: BuildContext, jumplink: unknown
         onPress: () => {
           const onPhone = context.platformTest() !== "other";
           if (isOpenableLink(jumplink, onPhone)) {
-            fireAndForget(launcher().open(jumplink), "open download link");
+            fireAndForget(platform().launcher.open(jumplink), "open download link");
           } else {
             debugLog("version check: download link refused: ", String(jumplink), line);
           }
@@ -69,21 +65,28 @@ export async function showUpgradeDialog(context: BuildContext, jumplink: unknown
  */
 export async function runVersionCheck(ctx: Pick<EffectContext<unknown>, "context">): Promise<void> {
   const prefs = await readyPreferences();
-  const latestModalTime = prefs.getInt(latestModalTimeKey) ?? 0;
+  const latestModalTime = preferenceKeys.latestModalTime.read(prefs) ?? 0;
   const version = settings.appVersion;
 
   // The stamp is written before asking, so a failed question waits a day too.
-  if (takeTurn(prefs, latestCheckAppVersionTimeKey, versionCheckIntervalMs, "store version check time")) {
+  if (
+    takeTurn(
+      prefs,
+      preferenceKeys.latestCheckAppVersionTime,
+      versionCheckIntervalMs,
+      "store version check time",
+    )
+  ) {
     const answer = await checkAppVersion(ctx.context, "version check: ");
     if (answer?.status !== 0 || answer.result !== true) return;
-    fireAndForget(prefs.setString(needUpgradeVersionKey, version), "store upgrade answer");
+    fireAndForget(preferenceKeys.needUpgradeVersion.write(prefs, version), "store upgrade answer");
   } else {
-    const stored = prefs.getString(needUpgradeVersionKey) ?? "";
+    const stored = preferenceKeys.needUpgradeVersion.read(prefs) ?? "";
     if (stored === "") return;
     if (stored !== version) {
       // An answer about another version: ask again at the next opening.
-      fireAndForget(prefs.remove(latestCheckAppVersionTimeKey), "forget version check time");
-      fireAndForget(prefs.remove(needUpgradeVersionKey), "forget upgrade answer");
+      fireAndForget(preferenceKeys.latestCheckAppVersionTime.remove(prefs), "forget version check time");
+      fireAndForget(preferenceKeys.needUpgradeVersion.remove(prefs), "forget upgrade answer");
       return;
     }
   }
@@ -97,6 +100,6 @@ export async function runVersionCheck(ctx: Pick<EffectContext<unknown>, "context
   }
   const now = platform().clock.nowMillis();
   if (frequency !== 0 && !(now - latestModalTime > frequency * 1000)) return;
-  fireAndForget(prefs.setInt(latestModalTimeKey, now), "store upgrade dialog time");
+  fireAndForget(preferenceKeys.latestModalTime.write(prefs, now), "store upgrade dialog time");
   await showUpgradeDialog(ctx.context, jumplink);
 }

@@ -11,11 +11,7 @@ import { takeTurn } from "../../foundation/http/periodic_check.ts";
 import { readyPreferences } from "../../platform/index.ts";
 import { HomeAction } from "./action.ts";
 import type { HomeState } from "./state.ts";
-
-export const latestGetSystemNotifyTimeKey = "latest_get_system_notify_time";
-export const latestSystemNotifyIdKey = "latest_system_notify_id";
-export const latestGetIncrmacyLimitTimeKey = "latest_get_incrmacy_limit_time";
-export const latestIncrmacyLimitKey = "latest_incrmacy_limit";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 
 export const systemNotifyIntervalMs = 21_600_000;
 export const intimacyLimitIntervalMs = 3_600_000;
@@ -43,8 +39,9 @@ function plainText(value: unknown): string {
 /** The latest system notice, asked for at most every 6 hours and shown once per id. */
 export async function fetchSystemNotify(ctx: HomeContext): Promise<void> {
   const prefs = await readyPreferences();
-  const lastId = prefs.getInt(latestSystemNotifyIdKey);
-  if (!takeTurn(prefs, latestGetSystemNotifyTimeKey, systemNotifyIntervalMs, "store notice time")) return;
+  const lastId = preferenceKeys.latestSystemNotifyId.read(prefs);
+  if (!takeTurn(prefs, preferenceKeys.latestGetSystemNotifyTime, systemNotifyIntervalMs, "store notice time"))
+    return;
   const reply = await getLatestSystemNotify(ctx.context, "home: ");
   if (reply?.status !== 0 || reply.result === null || reply.result === undefined) return;
   const notice = reply.result;
@@ -58,7 +55,7 @@ export async function fetchSystemNotify(ctx: HomeContext): Promise<void> {
     return;
   }
   if (id === lastId) return;
-  fireAndForget(prefs.setInt(latestSystemNotifyIdKey, id), "store notice id");
+  fireAndForget(preferenceKeys.latestSystemNotifyId.write(prefs, id), "store notice id");
   // Server texts are shown as text, never as markup.
   await showAlertDialog(ctx.context, {
     title: plainText(notice.title),
@@ -77,12 +74,16 @@ export async function fetchSystemNotify(ctx: HomeContext): Promise<void> {
 /** The least intimacy each chat feature needs, asked for at most every hour and stored when it changed. */
 export async function fetchIntimacyLimit(ctx: HomeContext): Promise<void> {
   const prefs = await readyPreferences();
-  const stored = prefs.getString(latestIncrmacyLimitKey);
-  if (!takeTurn(prefs, latestGetIncrmacyLimitTimeKey, intimacyLimitIntervalMs, "store limits time")) return;
+  const stored = preferenceKeys.latestIncrmacyLimit.read(prefs);
+  if (
+    !takeTurn(prefs, preferenceKeys.latestGetIncrmacyLimitTime, intimacyLimitIntervalMs, "store limits time")
+  )
+    return;
   const reply = await getIntimacyLimit(ctx.context, "home: ");
   if (reply?.status !== 0 || !isObject(reply.result)) return;
   const limits = JSON.stringify(reply.result);
-  if (limits !== stored) fireAndForget(prefs.setString(latestIncrmacyLimitKey, limits), "store limits");
+  if (limits !== stored)
+    fireAndForget(preferenceKeys.latestIncrmacyLimit.write(prefs, limits), "store limits");
 }
 
 /** The page's start: the three checks side by side, then the tab controller. */

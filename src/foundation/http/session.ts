@@ -1,13 +1,11 @@
 import { platform } from "../../platform/index.ts";
-
-/** The protected-store entry that holds the login cookie, "easy_session=<value>". */
-const COOKIE_KEY = "cookie";
+import { secureKeys } from "../storage_keys.ts";
 
 /** The one owner of the login cookie: every read and write of it goes through here. */
 export const session = {
   /** The stored cookie, or null when none was ever stored. */
   async stored(): Promise<string | null> {
-    return await platform().secureStore.get(COOKIE_KEY);
+    return await secureKeys.cookie.read(platform().secureStore);
   },
 
   /** The cookie to send: the stored one, or the empty text without one. */
@@ -17,6 +15,6 @@ export const session = {
 
   /** Completes when the write is done. */
   async store(cookie: string): Promise<void> {
-    await platform().secureStore.set(COOKIE_KEY, cookie);
+    await secureKeys.cookie.write(platform().secureStore, cookie);
   },
 };

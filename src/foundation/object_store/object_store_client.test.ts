@@ -5,7 +5,6 @@ import {
   InvalidObjectKeyError,
   ObjectStoreClient,
   objectUrl,
-  STS_RECORD_KEY,
   StsCredentialsError,
 } from "./object_store_client.ts";
 import { HOSTILE_KEYS } from "../../testing/hostile_keys.ts";
@@ -16,6 +15,9 @@ import {
   type TestBackend,
   type TestPlatform,
 } from "../../testing/test_backend.ts";
+
+/** The protected store's entry of the credential record, as stored since the first release. */
+const STS_RECORD_KEY = "oss_sts";
 
 let backend: TestBackend;
 let p: TestPlatform;

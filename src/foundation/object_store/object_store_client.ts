@@ -8,6 +8,7 @@ import type { HeaderList, HttpRequest } from "../../platform/http/http.ts";
 import { platform } from "../../platform/index.ts";
 import { uploadMediaType } from "./media_types.ts";
 import { httpDate, ossSignature, ossStringToSign } from "./oss_signature.ts";
+import { secureKeys } from "../storage_keys.ts";
 
 /** What `getStsCredentials` yields: exactly these three texts. */
 export interface StsCredentials {
@@ -47,9 +48,6 @@ export interface SignedTransfer {
   /** Holds the token: for tests only, never for the log. */
   stringToSign: string;
 }
-
-/** The protected store's key of the credential record: the JSON of the "/util/ossSts" reply's "result". */
-export const STS_RECORD_KEY = "oss_sts";
 
 const line = "==========";
 
@@ -242,7 +240,7 @@ export class ObjectStoreClient {
   /** The stored credentials while they are valid (to the very millisecond of expiry), else fresh ones. */
   static async getStsCredentials(): Promise<StsCredentials> {
     const secureStore = platform().secureStore;
-    const stored = readRecord(await secureStore.get(STS_RECORD_KEY));
+    const stored = readRecord(await secureKeys.ossSts.read(secureStore));
     if (stored) {
       if (Number.isFinite(stored.expiresAt)) debugLog(new Date(stored.expiresAt).toISOString(), line);
       debugLog(stored.expiresAt, line);
@@ -258,7 +256,7 @@ export class ObjectStoreClient {
       const fresh = credentialsOf(reply.result);
       // Checked before storing, so a broken reply cannot replace a record that still has its values.
       if (!fresh) throw new StsCredentialsError("the credential reply carries no credentials");
-      await secureStore.set(STS_RECORD_KEY, JSON.stringify(reply.result));
+      await secureKeys.ossSts.write(secureStore, JSON.stringify(reply.result));
       return fresh.credentials;
     }
     // A refusal: the old credentials are tried anyway, and the store will judge them.

@@ -3,14 +3,12 @@ import { HOSTILE_KEYS } from "../../testing/hostile_keys.ts";
 import { startTestBackend, type TestBackend, type TestPlatform } from "../../testing/test_backend.ts";
 import { ObjectStoreClient } from "../object_store/object_store_client.ts";
 import { ApiClient } from "../http/api_client.ts";
-import {
-  downloadableAvatar,
-  friendAvatarKey,
-  LOGO_PATH_KEY,
-  MY_INFO_KEY,
-  splitAvatarKey,
-  UserCache,
-} from "./user_cache.ts";
+import { downloadableAvatar, splitAvatarKey, UserCache } from "./user_cache.ts";
+
+// The stored names themselves: what an earlier run of the app left must still be found.
+const MY_INFO_KEY = "my_info";
+const LOGO_PATH_KEY = "logo_path";
+const friendAvatarKey = (userId: number) => `friend_avator_${userId}`;
 
 let backend: TestBackend;
 let p: TestPlatform;

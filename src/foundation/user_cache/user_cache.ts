@@ -5,17 +5,7 @@ import { platform, readyPreferences } from "../../platform/index.ts";
 import type { Preferences } from "../../platform/preferences/preferences.ts";
 import { isObject } from "../http/api_client.ts";
 import { getFriendExtendInfo } from "../http/api/friend.ts";
-
-/** The member result . userInfo of the last "/userCenter/getMyInfo" reply, as JSON. */
-export const MY_INFO_KEY = "my_info";
-/** {"localAvator", "oldRemoteAvator"}: the own avatar file and the object key it came from. */
-export const LOGO_PATH_KEY = "logo_path";
-const FRIEND_AVATAR_PREFIX = "friend_avator_";
-
-/** "friend_avator_" + the friend's id in decimal: {"network_avator", "local_avator"}. */
-export function friendAvatarKey(userId: number): string {
-  return `${FRIEND_AVATAR_PREFIX}${userId}`;
-}
+import { preferenceKeys } from "../storage_keys.ts";
 
 export interface LogoPath {
   localAvator: string;
@@ -144,7 +134,7 @@ export class UserCache {
     const userInfo = isObject(results) ? results.userInfo : undefined;
     const profile = isObject(userInfo) ? userInfo.result : undefined;
     if (!isObject(profile)) throw new TypeError("the getMyInfo reply has no result.userInfo.result object");
-    fireAndForget(preferences.setString(MY_INFO_KEY, JSON.stringify(userInfo)), "store my_info");
+    fireAndForget(preferenceKeys.myInfo.write(preferences, JSON.stringify(userInfo)), "store my_info");
     const avatarKey = textOf(profile.avator);
     UserCache.ownAvatar = UserCache.ownAvatar.then(() =>
       UserCache.cacheMyAvatar(preferences, avatarKey).catch((error: unknown) => {
@@ -160,7 +150,7 @@ export class UserCache {
 
   private static async cacheMyAvatar(preferences: Preferences, avatarKey: string): Promise<void> {
     const target = downloadableAvatar(avatarKey);
-    const storedText = preferences.getString(LOGO_PATH_KEY);
+    const storedText = preferenceKeys.logoPath.read(preferences);
     const stored =
       storedText === null ? { oldRemoteAvator: "" } : (JSON.parse(storedText) as Partial<LogoPath>);
     if (target === null || avatarKey === stored.oldRemoteAvator) return;
@@ -169,15 +159,15 @@ export class UserCache {
     // A download that failed or that the store refused left no file: not recorded, so the next save tries again.
     if (!(await downloadAvatar(tempDir, target))) return;
     // Another account's profile may have been saved meanwhile: its avatar is not this one.
-    if (ownAvatarKey(preferences.getString(MY_INFO_KEY)) !== avatarKey) return;
+    if (ownAvatarKey(preferenceKeys.myInfo.read(preferences)) !== avatarKey) return;
     const logoPath: LogoPath = { localAvator: `${tempDir}/${target.fileName}`, oldRemoteAvator: avatarKey };
-    await preferences.setString(LOGO_PATH_KEY, JSON.stringify(logoPath));
+    await preferenceKeys.logoPath.write(preferences, JSON.stringify(logoPath));
   }
 
   /** The own avatar's local path, or "" when none is stored. */
   static async getMyLocalAvatar(): Promise<string> {
     const preferences = await readyPreferences();
-    const stored = preferences.getString(LOGO_PATH_KEY);
+    const stored = preferenceKeys.logoPath.read(preferences);
     if (stored === null) return "";
     return textOf((JSON.parse(stored) as Partial<LogoPath>).localAvator);
   }
@@ -185,7 +175,7 @@ export class UserCache {
   /** The stored local path of the friend's avatar, without any check or download. */
   static async getFriendLocalAvatar(userId: number): Promise<string | null> {
     const preferences = await readyPreferences();
-    const stored = preferences.getString(friendAvatarKey(userId));
+    const stored = preferenceKeys.friendAvatar(userId).read(preferences);
     if (stored === null || stored === "") return null;
     return textOrNull((JSON.parse(stored) as Partial<FriendAvatarEntry>).local_avator);
   }
@@ -209,24 +199,24 @@ export class UserCache {
     userId: number,
     avatarKey: string,
   ): Promise<string | null> {
-    const key = friendAvatarKey(userId);
+    const key = preferenceKeys.friendAvatar(userId);
     const target = downloadableAvatar(avatarKey);
     const decision =
       target === null
         ? { kind: "none" as const }
-        : await decideFriendAvatar(preferences.getString(key), avatarKey);
+        : await decideFriendAvatar(key.read(preferences), avatarKey);
     let result: string | null = null;
     if (decision.kind === "download" && target !== null) {
       // A refusal or a failure shows only as the missing file; the entry goes, so the next call tries again.
       if (await downloadAvatar(tempDir, target)) {
         result = `${tempDir}/${target.fileName}`;
         const entry: FriendAvatarEntry = { network_avator: avatarKey, local_avator: result };
-        fireAndForget(preferences.setString(key, JSON.stringify(entry)), "store friend avatar");
+        fireAndForget(key.write(preferences, JSON.stringify(entry)), "store friend avatar");
       }
     } else if (decision.kind === "keep") {
       result = decision.localAvatar;
     }
-    if (result === null) fireAndForget(preferences.remove(key), "remove friend avatar");
+    if (result === null) fireAndForget(key.remove(preferences), "remove friend avatar");
     return result;
   }
 

@@ -27,15 +27,9 @@ import { shownText, textOnly, wholeInteger } from "../shared/values.ts";
 import { FriendAction, FriendActionCreator, type FriendPageFields } from "./action.ts";
 import { FRIEND_REQUEST_WAIT_MS, isFriendRelation } from "./rows.ts";
 import { DEFAULT_FRIEND_INTIMACY_LIMIT, type FriendState } from "./state.ts";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 
 type Ctx = EffectContext<FriendState>;
-
-export const INTIMACY_LIMIT_KEY = "latest_incrmacy_limit";
-
-/** The per-device stamp of the own user's last friendship request to another user, in ms. */
-export function addFriendRequestTimeKey(userId: number): string {
-  return `addFriendRequestTime:user:${userId}`;
-}
 
 function logged(name: string): void {
   debugLog(`[--FriendPage:effect:${name}--]`);
@@ -116,11 +110,11 @@ function refreshChatUserRow(
 /** The stored stamp; one after now (the clock was set back) is taken as now, so no wait lasts past 24 h. */
 async function requestTimeOf(userId: number): Promise<number> {
   const preferences = await readyPreferences();
-  const key = addFriendRequestTimeKey(userId);
-  const stored = preferences.getInt(key) ?? 0;
+  const key = preferenceKeys.addFriendRequestTime(userId);
+  const stored = key.read(preferences) ?? 0;
   const now = platform().clock.nowMillis();
   if (stored <= now) return stored;
-  fireAndForget(preferences.setInt(key, now), "store request time");
+  fireAndForget(key.write(preferences, now), "store request time");
   return now;
 }
 
@@ -150,7 +144,7 @@ async function _init(_action: Action, ctx: Ctx): Promise<void> {
       else if (request.result.status === "申请被拒绝") beReject = true;
     }
   }
-  const limit = friendIntimacyLimit((await readyPreferences()).getString(INTIMACY_LIMIT_KEY));
+  const limit = friendIntimacyLimit(preferenceKeys.latestIncrmacyLimit.read(await readyPreferences()));
   const fields: FriendPageFields = {
     userName: nickname,
     userImg: avatar.path ?? "",
@@ -236,7 +230,7 @@ async function _onAddFriendRequest(_action: Action, ctx: Ctx): Promise<void> {
     if (!reply?.succeeded) return;
     const preferences = await readyPreferences();
     fireAndForget(
-      preferences.setInt(addFriendRequestTimeKey(userId), platform().clock.nowMillis()),
+      preferenceKeys.addFriendRequestTime(userId).write(preferences, platform().clock.nowMillis()),
       "store request time",
     );
     if (ctx.mounted) await ctx.dispatch(FriendActionCreator.onUpdateAddFriendRequestTimeState());

@@ -11,10 +11,12 @@ import { friendsNavigator, untilIdle, friendsBackendPerTest } from "../../testin
 import { answerPath, apiPaths, queryOf, topPage } from "../../testing/login_support.ts";
 import type { TestPlatform } from "../../testing/test_backend.ts";
 import { FriendAction, FriendActionCreator } from "./action.ts";
-import { addFriendRequestTimeKey, friendIntimacyLimit, joinedTags } from "./effect.ts";
+import { friendIntimacyLimit, joinedTags } from "./effect.ts";
 import { friendReducer } from "./reducer.ts";
 import { friendPageLayout, type FriendPageRow } from "./rows.ts";
 import { FriendState, initFriendState, type FromType } from "./state.ts";
+
+const addFriendRequestTimeKey = (userId: number) => `addFriendRequestTime:user:${userId}`;
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -112,7 +112,7 @@ export function buildFriendView(state: FriendState, dispatch: Dispatch, viewServ
           )
         }
       />
-      <IonContent>
+      <IonContent data-testid="friend-page-body">
         <div className="friend-header">
           <UserAvatar
             localPath={state.userImg === "" ? null : state.userImg}
@@ -129,7 +129,7 @@ export function buildFriendView(state: FriendState, dispatch: Dispatch, viewServ
             <IonIcon
               className="friend-star-mark"
               data-testid="friend-star-mark"
-              data-starred={layout.starred}
+              data-starred={layout.starred ? "true" : "false"}
               icon={iconFor(layout.starred ? 0xe5f9 : 0xe5fa)}
               style={layout.starred ? { color: starOrange } : undefined}
               aria-hidden="true"
@@ -151,12 +151,12 @@ export function buildFriendView(state: FriendState, dispatch: Dispatch, viewServ
             onClick={() => openAndReload(context, dispatch, "friend_remark_page", state.userId)}
           >
             {state.tags !== "" ? (
-              <>
-                <IonLabel className="friend-tags-label">标签</IonLabel>
-                <IonLabel className="friend-tags" style={{ color: blue }}>
+              <IonLabel className="friend-tags-row">
+                <span className="friend-tags-label">标签</span>
+                <span className="friend-tags" style={{ color: blue }} data-testid="friend-tags">
                   {state.tags}
-                </IonLabel>
-              </>
+                </span>
+              </IonLabel>
             ) : (
               <IonLabel>设置备注和标签</IonLabel>
             )}

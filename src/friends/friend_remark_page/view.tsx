@@ -6,7 +6,6 @@ import type { Dispatch, ViewService } from "../../framework/types.ts";
 import { TextField } from "../../framework/widgets/text_field.tsx";
 import { TitleBar } from "../../framework/widgets/title_bar.tsx";
 import { iconFor } from "../../foundation/icons.ts";
-import { ThemedTextButton } from "../../foundation/views/buttons.tsx";
 import { MAX_LABEL_CHARACTERS } from "../shared/labels.ts";
 import { FriendRemarkActionCreator } from "./action.ts";
 import type { FriendRemarkState } from "./state.ts";
@@ -36,18 +35,20 @@ export function buildFriendRemarkView(
           </IonButton>
         }
         actions={
-          <span data-testid="remark-done" data-enabled={state.saveBtnStatus ? "true" : "false"}>
-            <ThemedTextButton
-              width={44}
-              label="完成"
-              labelColor="#ffffff"
-              fillColor={state.saveBtnStatus ? "var(--app-primary)" : "var(--app-line)"}
-              onPressed={() => {
-                if (state.saveBtnStatus)
-                  fireAndForget(dispatch(FriendRemarkActionCreator.onSaveRemarkName()), "save");
-              }}
-            />
-          </span>
+          <button
+            type="button"
+            className="friend-remark-done"
+            data-testid="remark-done"
+            data-enabled={state.saveBtnStatus ? "true" : "false"}
+            aria-disabled={!state.saveBtnStatus}
+            style={{ background: state.saveBtnStatus ? "var(--app-primary)" : "var(--app-line)" }}
+            onClick={() => {
+              if (state.saveBtnStatus)
+                fireAndForget(dispatch(FriendRemarkActionCreator.onSaveRemarkName()), "save");
+            }}
+          >
+            完成
+          </button>
         }
       />
       <IonContent className="friend-remark">

@@ -70,7 +70,7 @@ export function buildFriendTagsView(
               <IonChip
                 key={`${index}-${tag}`}
                 className="friend-tag"
-                data-highlighted={highlighted}
+                data-highlighted={highlighted ? "true" : "false"}
                 style={
                   { "--background": highlighted ? lightGreen : green, "--color": "#ffffff" } as CSSProperties
                 }
@@ -107,7 +107,7 @@ export function buildFriendTagsView(
                 key={`${index}-${tag}`}
                 outline={!selected}
                 className="friend-tag-choice"
-                data-selected={selected}
+                data-selected={selected ? "true" : "false"}
                 style={
                   (selected
                     ? { "--background": green, "--color": "#ffffff" }

@@ -1,7 +1,8 @@
 import { describeError, fireAndForget } from "../../framework/async.ts";
 import { debugLog, print } from "../../framework/debug.ts";
 import { ChatRecord, type ChatUserRecord } from "../../foundation/records/chat_record.ts";
-import { isSafeFileName, MY_INFO_KEY } from "../../foundation/user_cache/user_cache.ts";
+import { isSafeFileName } from "../../foundation/user_cache/user_cache.ts";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 import { platform, readyPreferences, type SqlValue, type SqliteDatabase } from "../../platform/index.ts";
 import {
   CHAT_RECORD_TABLE,
@@ -54,7 +55,7 @@ let parsedInfo: { text: string; phone: string } | null = null;
 /** The phone number of the account in "my_info", or null when no user info is stored. */
 async function storedPhone(): Promise<string | null> {
   const preferences = await readyPreferences();
-  const stored = preferences.getString(MY_INFO_KEY);
+  const stored = preferenceKeys.myInfo.read(preferences);
   if (stored === null) return null;
   if (parsedInfo?.text === stored) return parsedInfo.phone;
   const phone = phoneOf(stored);

@@ -3,7 +3,7 @@ import type { Action } from "../../framework/action.ts";
 import { Navigator } from "../../framework/navigator.tsx";
 import { PageRuntime } from "../../framework/runtime.ts";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
-import { friendAvatarKey } from "../../foundation/user_cache/user_cache.ts";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 import { dialogText } from "../../testing/login_support.ts";
 import { setUpChatTest, type ChatTest } from "../../testing/chat_support.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
@@ -65,7 +65,7 @@ describe("the options page's start", () => {
   it("shows the stored row and the cached avatar", async () => {
     await storeRow();
     await chat.platform.preferences.setString(
-      friendAvatarKey(PARTNER),
+      preferenceKeys.friendAvatar(PARTNER).name,
       JSON.stringify({ network_avator: "/album-images/p.png", local_avator: "/memory/tmp/p.png" }),
     );
     const { page } = openOptions();
@@ -171,7 +171,7 @@ describe("the background refresh of the partner's row", () => {
       async () => {
         chat.http.profiles.set(PARTNER, profile);
         await chat.platform.preferences.setString(
-          friendAvatarKey(PARTNER),
+          preferenceKeys.friendAvatar(PARTNER).name,
           JSON.stringify({ network_avator: profile.avator, local_avator: "/memory/tmp/new.png" }),
         );
       },

@@ -7,8 +7,7 @@ import { definePage } from "../../framework/types.ts";
 import { globalStore } from "../../foundation/global_store/global_store.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
-import type { PreferenceValue } from "../../platform/index.ts";
-import { setMediaDuration } from "../../platform/media/duration.ts";
+import { MediaDurationUnavailableError, type PreferenceValue } from "../../platform/index.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { ChatSocketService, connectSocket } from "../chat_socket/chat_socket_service.ts";
 import { receiveLock } from "../chat_socket/chat_connection.ts";
@@ -509,7 +508,9 @@ describe("media", () => {
   });
 
   it("a voice clip whose length cannot be read goes its whole road with a length of 0", async () => {
-    setMediaDuration(null);
+    vi.spyOn(test.platform.mediaDuration, "durationSeconds").mockRejectedValue(
+      new MediaDurationUnavailableError(),
+    );
     test.http.objects.set("/upload-audios/v-3.aac", new Uint8Array([1]));
     await listenWebsocketData(chatFrame(FRIEND, "语音", "upload-audios/v-3.aac"));
     await test.settle();
@@ -534,6 +535,8 @@ describe("media", () => {
     ["语音", "../../etc/passwd"],
     ["视频", "upload-videos/"],
     ["语音", "upload-audios/a\\b.aac"],
+    ["图片", "p\ud800.jpg"],
+    ["语音", "upload-audios/\udc00.aac"],
   ])(
     "a %s named %j is stored and confirmed without content, and nothing is fetched",
     async (msgType, msg) => {

@@ -8,12 +8,11 @@ import { getFriendInfo } from "../../foundation/http/api/friend.ts";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import { isSafeFileName, UserCache } from "../../foundation/user_cache/user_cache.ts";
-import { alertService } from "../../platform/alerts.ts";
 import { platform, type Preferences } from "../../platform/index.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import type { Row } from "../chat_database/rows.ts";
 import { inTurn, writeFrame } from "../chat_socket/chat_connection.ts";
-import { ObjectStoreClient } from "../../foundation/object_store/object_store_client.ts";
+import { ObjectStoreClient, objectUrl } from "../../foundation/object_store/object_store_client.ts";
 import {
   CHAT_PUSH_TYPE,
   DELIVERY_REPORT_KIND,
@@ -27,6 +26,7 @@ import {
 import { rebuildConversationList } from "./conversation_items.ts";
 import { voiceSeconds } from "./send.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
+import { preferenceKeys } from "../../foundation/storage_keys.ts";
 
 const NO_PROFILE_LOG = "获取不到给我发送消息的好友资料==========";
 const ALERT_PAUSE_MS = 3000;
@@ -64,7 +64,10 @@ export function mediaLocation(msgType: string, msg: string): MediaLocation | nul
   const pieces = msg.split("/");
   const fileName = pieces.pop() ?? "";
   if (!isSafeFileName(fileName) || !pieces.every(isSafeFileName)) return "unusable";
-  return { folder: pieces.length === 0 ? defaultFolder : `/${pieces.join("/")}/`, fileName };
+  const folder = pieces.length === 0 ? defaultFolder : `/${pieces.join("/")}/`;
+  // A name no object URL can be built from would fail the download, and the message with it.
+  if (objectUrl(folder + fileName) === null) return "unusable";
+  return { folder, fileName };
 }
 
 /** The handler of every frame that arrives; several may run at once, interleaving at their waits. */
@@ -284,11 +287,11 @@ export async function notifyNewMessage(preferences: Preferences, rows: Row[]): P
     alertPaused = false;
     timers.clear(pause);
   }, ALERT_PAUSE_MS);
-  const alerts = alertService();
-  if (preferences.getBool("vibrate") === true && (await alerts.hasVibrator())) {
+  const alerts = platform().alerts;
+  if (preferenceKeys.vibrate.read(preferences) === true && (await alerts.hasVibrator())) {
     fireAndForget(alerts.vibrate(VIBRATION_MS), "vibrate");
   }
-  if (preferences.getBool("rington") === true)
+  if (preferenceKeys.rington.read(preferences) === true)
     fireAndForget(alerts.playNotificationSound(), "notification sound");
 }
 

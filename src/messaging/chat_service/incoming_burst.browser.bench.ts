@@ -3,4 +3,4 @@ import { describeBurstBenches, setUpBurstBench } from "../../testing/incoming_bu
 
 // The page's own SQLite worker and OPFS pool, as the app runs in the browser; the rest of the phone stays in memory.
 await setUpBurstBench(workerBenchEngine);
-describeBurstBenches("Chromium");
+describeBurstBenches("Chromium", { messagesPerSecond: 100, runs: 3 });

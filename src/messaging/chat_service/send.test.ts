@@ -3,7 +3,7 @@ import { globalStore } from "../../foundation/global_store/global_store.ts";
 import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
-import { setMediaDuration } from "../../platform/media/duration.ts";
+import { MediaDurationUnavailableError } from "../../platform/index.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { connectSocket } from "../chat_socket/chat_socket_service.ts";
 import { sendMessage } from "./send.ts";
@@ -171,7 +171,13 @@ describe("a send that fails on the way", () => {
       "the own avatar cannot be read",
       () => vi.spyOn(UserCache, "getMyLocalAvatar").mockRejectedValue(new Error("x")),
     ],
-    ["the clip's length cannot be read", () => setMediaDuration(null)],
+    [
+      "the clip's length cannot be read",
+      () =>
+        vi
+          .spyOn(test.platform.mediaDuration, "durationSeconds")
+          .mockRejectedValue(new MediaDurationUnavailableError()),
+    ],
     [
       "the conversation cannot be moved up",
       () => vi.spyOn(ChatDatabase, "updateChatUserRecord").mockRejectedValue(new Error("disk full")),

@@ -6,7 +6,6 @@ import { ChatRecord, ChatUserRecord, type SentMsgType } from "../../foundation/r
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { platform } from "../../platform/index.ts";
-import { mediaDuration } from "../../platform/media/duration.ts";
 import { ChatDatabase } from "../chat_database/chat_database.ts";
 import { writeFrame } from "../chat_socket/chat_connection.ts";
 import { chatMessageFrame, decimalUserId } from "../chat_socket/frames.ts";
@@ -20,7 +19,7 @@ export const DEFAULT_USER_IMAGE = "assets/images/default_user_image.png";
  */
 export async function voiceSeconds(path: string): Promise<number> {
   try {
-    const seconds = await mediaDuration().durationSeconds(path);
+    const seconds = await platform().mediaDuration.durationSeconds(path);
     if (Number.isFinite(seconds) && seconds >= 0) return Math.floor(seconds);
     debugLog("voice length unreadable, counted as 0: ", seconds);
   } catch (error) {

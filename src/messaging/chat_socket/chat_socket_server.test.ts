@@ -15,8 +15,6 @@ import {
   type SocketConnection,
   type WebSocketTransport,
 } from "../../platform/index.ts";
-import { setAlertService } from "../../platform/alerts.ts";
-import { MemoryAlertService } from "../../platform/alerts/memory.ts";
 import { setPrintSink } from "../../framework/debug.ts";
 import { loadSqliteWasm } from "../../platform/sqlite/memory.ts";
 import { ChatDatabase, getDatabase, resetChatDatabaseForTests } from "../chat_database/chat_database.ts";
@@ -207,7 +205,6 @@ beforeEach(async () => {
   setPlatform(platform);
   resetChatDatabaseForTests();
   resetChatSocketForTests();
-  setAlertService(new MemoryAlertService());
   await platform.secureStore.set("cookie", await login(ME));
 });
 
@@ -217,7 +214,6 @@ afterEach(() => {
   resetChatSocketForTests();
   resetChatDatabaseForTests();
   navigatorKey.attach(null);
-  setAlertService(null);
   setPrintSink(restorePrint);
 });
 

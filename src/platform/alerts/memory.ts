@@ -1,4 +1,4 @@
-import type { AlertService } from "../alerts.ts";
+import type { AlertService } from "./alerts.ts";
 
 export type AlertCall = { kind: "hasVibrator" } | { kind: "vibrate"; ms: number } | { kind: "sound" };
 

@@ -1,6 +1,12 @@
-import type { AlertService } from "../alerts.ts";
+import type { AlertService } from "./alerts.ts";
 
 export const NOTIFY_SOUND = "assets/sounds/notify.wav";
+
+/** The bundled sound through an audio element; resolves once playback has started, a blocked autoplay rejects. */
+export function playBundledSound(): Promise<void> {
+  if (typeof Audio === "undefined") return Promise.reject(new Error("no audio output here"));
+  return new Audio(NOTIFY_SOUND).play();
+}
 
 /** navigator.vibrate where the browser has it, and the bundled sound through an audio element. */
 export class WebAlertService implements AlertService {
@@ -16,9 +22,7 @@ export class WebAlertService implements AlertService {
     return Promise.resolve();
   }
 
-  /** Resolves once playback has started; a browser that blocks autoplay rejects. */
   playNotificationSound(): Promise<void> {
-    if (typeof Audio === "undefined") return Promise.reject(new Error("no audio output here"));
-    return new Audio(NOTIFY_SOUND).play();
+    return playBundledSound();
   }
 }

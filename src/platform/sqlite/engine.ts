@@ -27,6 +27,7 @@ type Statement = ReturnType<Database["prepare"]>;
 interface CachedStatement {
   statement: Statement;
   columns: string[];
+  changesSchema: boolean;
 }
 
 /** Texts that differ only in values would fill it: those come as parameters, so a few dozen texts cover the app. */
@@ -103,12 +104,12 @@ export class WasmConnection {
     params: SqlValue[],
     consume: (statement: Statement, cached: CachedStatement) => void,
   ): void {
-    if (!isOneStatement(sql)) {
+    const cached = this.cache.get(sql) ?? this.prepare(sql);
+    if (cached === null) {
       this.db.exec({ sql, bind: bindable(params) });
       if (SCHEMA_CHANGE.test(sql)) this.dropStatements();
       return;
     }
-    const cached = this.prepared(sql);
     const { statement } = cached;
     try {
       // As exec did: values only for a statement that takes some.
@@ -121,25 +122,21 @@ export class WasmConnection {
         // reset repeats the failed step's error, which the caller already has.
       }
     }
-    if (SCHEMA_CHANGE.test(sql)) this.dropStatements();
+    if (cached.changesSchema) this.dropStatements();
   }
 
-  private prepared(sql: string): CachedStatement {
-    const found = this.cache.get(sql);
-    if (found) {
-      // Most recently used last, so the first one is the one to let go.
-      this.cache.delete(sql);
-      this.cache.set(sql, found);
-      return found;
-    }
+  /** Prepares and keeps a text of one statement; null for a text of several, which runs unprepared. */
+  private prepare(sql: string): CachedStatement | null {
+    if (!isOneStatement(sql)) return null;
     const statement = this.db.prepare(sql);
-    const cached = { statement, columns: columnNames(statement) };
-    this.cache.set(sql, cached);
-    if (this.cache.size > STATEMENT_CACHE_SIZE) {
+    const cached = { statement, columns: columnNames(statement), changesSchema: SCHEMA_CHANGE.test(sql) };
+    // The texts the app runs are few; past the bound the one kept longest goes.
+    if (this.cache.size >= STATEMENT_CACHE_SIZE) {
       const [oldest] = this.cache.keys();
       this.cache.get(oldest)?.statement.finalize();
       this.cache.delete(oldest);
     }
+    this.cache.set(sql, cached);
     return cached;
   }
 

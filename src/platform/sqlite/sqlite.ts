@@ -169,7 +169,7 @@ export class DatabaseHandle implements SqliteDatabase {
 }
 
 function checkSql(sql: string): string {
-  if (typeof sql !== "string" || sql.trim().length === 0) throw new TypeError("empty SQL statement");
+  if (typeof sql !== "string" || !/\S/.test(sql)) throw new TypeError("empty SQL statement");
   return sql;
 }
 

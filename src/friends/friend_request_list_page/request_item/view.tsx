@@ -122,7 +122,7 @@ function RequestRow({
 
   return (
     <div ref={rowRef} style={outer} className="friend-request-row" data-testid={`request-${state.userId}`}>
-      <IonItemSliding ref={slidingRef}>
+      <IonItemSliding ref={slidingRef} className="friend-request-sliding">
         <IonItem lines="full" className="friends-row">
           <span slot="start" className="friends-row-picture">
             {state.avatar}

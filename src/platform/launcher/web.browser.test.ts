@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { launcher, setLauncher, WebLauncher } from "./launcher.ts";
+import { createWebPlatform } from "../web_platform.ts";
+import { WebLauncher } from "./web.ts";
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setLauncher(null);
 });
 
 describe("the browser's launcher", () => {
   it("is the default outside the native shell", () => {
-    expect(launcher()).toBeInstanceOf(WebLauncher);
+    expect(createWebPlatform().launcher).toBeInstanceOf(WebLauncher);
   });
 
   it("opens the link in a new browsing context that cannot reach the app", async () => {

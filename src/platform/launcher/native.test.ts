@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 const openUrl = vi.fn<(options: { url: string }) => Promise<{ completed: boolean }>>();
 vi.mock("@capacitor/app-launcher", () => ({ AppLauncher: { openUrl } }));
 
-const { NativeLauncher } = await import("./launcher.ts");
+const { NativeLauncher } = await import("./native.ts");
 
 describe("the phone's launcher", () => {
   it("hands the link to the system", async () => {
