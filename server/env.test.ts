@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseEnvText, readSettings } from "./env.ts";
+import { DEFAULT_PAY_SETTINGS } from "./wallet.ts";
 import { DEFAULT_HELD_LIMITS } from "./socket.ts";
 
 describe("parseEnvText", () => {
@@ -39,8 +40,14 @@ describe("readSettings", () => {
   ])("env %j → %j", (env, expected) => {
     expect(readSettings(env, { VITE_BUCKET_NAME: "from-file" })).toEqual({
       heldLimits: DEFAULT_HELD_LIMITS,
+      pay: DEFAULT_PAY_SETTINGS,
       ...expected,
     });
+  });
+
+  it("takes the pay ids from the environment over the file", () => {
+    const settings = readSettings({ WECHAT_APP_ID: "wx-env" }, { WECHAT_PARTNER_ID: "1234" });
+    expect(settings.pay).toEqual({ appId: "wx-env", partnerId: "1234" });
   });
 
   it.each(["abc", "-1", "70000", "80.5"])("refuses the port %s", (port) => {

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { DEFAULT_HELD_LIMITS, type HeldLimits } from "./socket.ts";
+import { DEFAULT_PAY_SETTINGS } from "./wallet.ts";
 
 /**
  * Reads KEY=VALUE lines as Vite does for the simple cases we use: blank lines and lines starting
@@ -40,6 +41,8 @@ export interface ServerSettings {
   bucket: string;
   /** What the chat socket holds per recipient who has not confirmed. */
   heldLimits: HeldLimits;
+  /** The WeChat app and merchant the pay requests name; the merchant key is never a file setting. */
+  pay: { appId: string; partnerId: string };
 }
 
 /** Ports, origin and bounds come from the process environment; shared settings from the env file. */
@@ -51,6 +54,10 @@ export function readSettings(env: NodeJS.ProcessEnv, file: Record<string, string
     storePort,
     appOrigin: env.APP_ORIGIN || `http://127.0.0.1:${apiPort}`,
     bucket: env.VITE_BUCKET_NAME || file.VITE_BUCKET_NAME || "lingyuzhan-dev",
+    pay: {
+      appId: env.WECHAT_APP_ID || file.WECHAT_APP_ID || DEFAULT_PAY_SETTINGS.appId,
+      partnerId: env.WECHAT_PARTNER_ID || file.WECHAT_PARTNER_ID || DEFAULT_PAY_SETTINGS.partnerId,
+    },
     heldLimits: {
       messages: parseCount(env.CHAT_HELD_MESSAGES, DEFAULT_HELD_LIMITS.messages, "CHAT_HELD_MESSAGES"),
       bytes: parseCount(env.CHAT_HELD_BYTES, DEFAULT_HELD_LIMITS.bytes, "CHAT_HELD_BYTES"),

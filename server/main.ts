@@ -27,6 +27,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     appOrigin: process.env.APP_ORIGIN || undefined,
     bucket: settings.bucket,
     heldLimits: settings.heldLimits,
+    pay: settings.pay,
     attachChatSocket,
     createObjectStore,
     ...options,

@@ -241,6 +241,49 @@ function seedHash(user: SeedUser): string {
   return hash;
 }
 
+export interface SeedAccount {
+  phone: string;
+  surplus: number;
+  /** This month's figures at the start. */
+  recharge: number;
+  handsel: number;
+  /** Movements, newest first, each so many hours before the start. */
+  details: { detail: string; increase: string; hoursAgo: number }[];
+}
+
+/** 13800138000's movements: more than two pages of the detail list. */
+function mainAccountDetails(): SeedAccount["details"] {
+  const rows: SeedAccount["details"] = [];
+  for (let i = 0; i < 24; i++) {
+    const kind = i % 4;
+    rows.push(
+      kind === 0
+        ? { detail: "充值60〄", increase: "60", hoursAgo: 6 + i * 20 }
+        : kind === 1
+          ? { detail: "系统赠送", increase: "20", hoursAgo: 6 + i * 20 }
+          : kind === 2
+            ? { detail: "礼物支出", increase: "-30", hoursAgo: 6 + i * 20 }
+            : { detail: "充值300〄", increase: "300", hoursAgo: 6 + i * 20 },
+    );
+  }
+  return rows;
+}
+
+export const SEED_ACCOUNTS: readonly SeedAccount[] = [
+  { phone: "13800138000", surplus: 2560, recharge: 600, handsel: 100, details: mainAccountDetails() },
+  {
+    phone: "13900139000",
+    surplus: 1250,
+    recharge: 0,
+    handsel: 50,
+    details: [
+      { detail: "收到礼物", increase: "800", hoursAgo: 5 },
+      { detail: "系统赠送", increase: "50", hoursAgo: 30 },
+      { detail: "收到礼物", increase: "400", hoursAgo: 80 },
+    ],
+  },
+];
+
 export function seedState(state: AppState): void {
   for (const seed of SEED_USERS) {
     state.createUser({
@@ -270,6 +313,19 @@ export function seedState(state: AppState): void {
   }
   for (const i of SEED_INTIMACIES) state.setIntimacy(id(i.a), id(i.b), i.intimacy);
   for (const b of SEED_BLACKLIST) state.blacklist(id(b.owner), id(b.blocked));
+  for (const a of SEED_ACCOUNTS) {
+    const userId = id(a.phone);
+    state.wallets.account(userId).surplus = a.surplus;
+    Object.assign(state.wallets.thisMonth(userId), { recharge: a.recharge, handsel: a.handsel });
+    // Added oldest first, so the newest stands on top.
+    for (const row of [...a.details].reverse()) {
+      state.wallets.addDetail(
+        userId,
+        { detail: row.detail, increase: row.increase },
+        state.now() - row.hoursAgo * 3_600_000,
+      );
+    }
+  }
   for (const r of SEED_REQUESTS) {
     state.addFriendRequest(id(r.from), id(r.to), {
       status: r.status,

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { hashPassword, verifyPassword } from "./passwords.ts";
+import { Wallets } from "./wallet.ts";
 
 export type Clock = () => number;
 
@@ -207,6 +208,8 @@ export class AppState {
   /** owner id → every tag the owner has given, in the order of first use. */
   readonly tagHistory = new Map<number, string[]>();
   readonly sms: SmsCodes;
+  /** Coin accounts, orders and pay requests. */
+  readonly wallets: Wallets;
   readonly config: AppConfig = {
     notify: {
       id: 1,
@@ -226,6 +229,7 @@ export class AppState {
   /** The clock may be replaced by tests (milliseconds since the epoch). */
   constructor(public clock: Clock = Date.now) {
     this.sms = new SmsCodes(() => this.clock());
+    this.wallets = new Wallets(() => this.clock());
   }
 
   now(): number {

@@ -3,6 +3,7 @@ import { friendRoutes } from "./friend.ts";
 import { reportRoutes } from "./report.ts";
 import { systemRoutes } from "./system.ts";
 import { userRoutes } from "./user.ts";
+import { userAccountRoutes } from "./user_account.ts";
 import { userCenterRoutes } from "./user_center.ts";
 import { utilRoutes } from "./util.ts";
 
@@ -14,4 +15,5 @@ export const allRoutes: Route[] = [
   ...friendRoutes,
   ...utilRoutes,
   ...reportRoutes,
+  ...userAccountRoutes,
 ];

@@ -12,13 +12,20 @@ export const Status = {
 } as const;
 
 export type Outcome =
-  | { kind: "ok"; result: unknown }
+  | { kind: "ok"; result: unknown; msg?: string }
+  /** Several envelopes in one reply, each under its own key beside the result key's. */
+  | { kind: "several"; envelopes: Record<string, Outcome> }
   | { kind: "refused"; status: number; msg: string; result: unknown }
   /** A reply relayed as it is, with its members beside status, nodeId and msg (the STS reply). */
   | { kind: "relayed"; members: Record<string, unknown> };
 
-export function ok(result: unknown): Outcome {
-  return { kind: "ok", result };
+export function ok(result: unknown, msg?: string): Outcome {
+  return msg === undefined ? { kind: "ok", result } : { kind: "ok", result, msg };
+}
+
+/** One reply holding an envelope per key, as a whole-reply caller reads them. */
+export function several(envelopes: Record<string, Outcome>): Outcome {
+  return { kind: "several", envelopes };
 }
 
 /**
@@ -33,19 +40,27 @@ export function relayed(members: Record<string, unknown>): Outcome {
   return { kind: "relayed", members };
 }
 
-export function envelopeBody(resultKey: string, outcome: Outcome): unknown {
-  let inner: Record<string, unknown>;
+function envelopeOf(outcome: Outcome): Record<string, unknown> {
   switch (outcome.kind) {
     case "ok":
-      inner = { result: outcome.result, status: Status.ok, nodeId: NODE_ID, msg: "成功" };
-      break;
+      return { result: outcome.result, status: Status.ok, nodeId: NODE_ID, msg: outcome.msg ?? "成功" };
     case "refused":
-      inner = { result: outcome.result, status: outcome.status, nodeId: NODE_ID, msg: outcome.msg };
-      break;
+      return { result: outcome.result, status: outcome.status, nodeId: NODE_ID, msg: outcome.msg };
     case "relayed":
-      inner = { ...outcome.members, status: Status.ok, nodeId: NODE_ID, msg: "成功" };
-      break;
+      return { ...outcome.members, status: Status.ok, nodeId: NODE_ID, msg: "成功" };
+    case "several":
+      throw new Error("envelopes do not nest");
   }
+}
+
+export function envelopeBody(resultKey: string, outcome: Outcome): unknown {
+  if (outcome.kind === "several") {
+    const result = Object.fromEntries(
+      Object.entries(outcome.envelopes).map(([key, inner]) => [key, envelopeOf(inner)]),
+    );
+    return { code: 200, msg: "ok", result };
+  }
+  const inner = envelopeOf(outcome);
   // A refusal's text also stands at the top, where callers that take the whole reply read it.
   const msg = outcome.kind === "refused" ? outcome.msg : "ok";
   return { code: 200, msg, result: { [resultKey]: inner } };

@@ -9,6 +9,7 @@ import type { attachChatSocket, ChatSocket, HeldLimits } from "../socket.ts";
 import type { Services } from "./routes.ts";
 import { putObject } from "./store_upload.ts";
 import { testHookRoutes } from "./test_hooks.ts";
+import type { PaySettings } from "../wallet.ts";
 
 export type AttachChatSocket = typeof attachChatSocket;
 export type CreateObjectStore = typeof createObjectStore;
@@ -26,6 +27,8 @@ export interface StartOptions {
   log?: (line: string) => void;
   /** What the chat socket holds per recipient; its defaults when not given. */
   heldLimits?: HeldLimits;
+  /** The WeChat app and merchant ids of the pay requests; development values by default. */
+  pay?: PaySettings;
   /** Seed the demo users (default true). */
   seed?: boolean;
   attachChatSocket: AttachChatSocket;
@@ -67,6 +70,7 @@ function closeServer(server: Server): Promise<void> {
 export async function startApiServer(options: StartOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const state = new AppState(options.clock ?? Date.now);
+  if (options.pay) state.wallets.pay = { ...options.pay };
   const seeded = options.seed ?? true;
   if (seeded) seedState(state);
 

@@ -18,6 +18,7 @@ import { OpenElsewhereView } from "./open_elsewhere_view.tsx";
 import { chooseFirstRoute, type FirstRoute } from "./first_route.ts";
 import { darkTheme, lightTheme } from "./themes.ts";
 import { installTestHooks } from "./test_hooks.ts";
+import { installDevPaySheet } from "../wallet/pay_order/dev_pay.ts";
 
 let appNavigator: Navigator<AppRouteArgs> | null = null;
 
@@ -105,5 +106,6 @@ export async function createApp(): Promise<ReactNode> {
   navigator.setRoot(session.first);
   platform().backButton.listen(() => navigator.maybePop());
   installTestHooks(navigator);
+  installDevPaySheet();
   return <AppView navigator={navigator} />;
 }

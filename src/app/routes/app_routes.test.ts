@@ -11,11 +11,20 @@ import type { BuildContext } from "../../framework/context.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import type { EmptyState } from "../empty_page/state.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
+import { ChatPage } from "../../messaging/chat_page/page.ts";
 import { HomePage } from "../home_page/page.tsx";
 import { appRoutes, buildAppRoutes, buildRoutePage, generateRoute, routeNames } from "./app_routes.ts";
-import { syncEmptyPageState, syncHomeState } from "../../foundation/routes/global_fields.ts";
+import {
+  syncAccountInfoMaleState,
+  syncChatPageState,
+  syncEmptyPageState,
+  syncHomeState,
+  syncJoinVipState,
+} from "../../foundation/routes/global_fields.ts";
 import { appPages } from "./pages.ts";
 import { routeSamples, routeSampleTable } from "../../testing/route_samples.ts";
+import { AccountInfoMalePage } from "../../wallet/account_info_male_page/page.ts";
+import { JoinVipPage } from "../../wallet/join_vip_page/page.ts";
 
 /** Every route with the arguments it is opened with; the sample's type is the route's argument type. */
 const table = routeSampleTable;
@@ -117,6 +126,9 @@ describe("the route table", () => {
     const updates = new Map<AnyPageDef, unknown[]>([
       [HomePage, [syncHomeState]],
       [EmptyPage, [syncEmptyPageState]],
+      [ChatPage, [syncChatPageState]],
+      [AccountInfoMalePage, [syncAccountInfoMaleState]],
+      [JoinVipPage, [syncJoinVipState]],
     ]);
     for (const [name, page] of appRoutes()) {
       const connections = page.globalConnections;

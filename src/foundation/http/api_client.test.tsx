@@ -452,6 +452,10 @@ describe("debug lines", () => {
     [{ phone: "1", code: "123456" }, "?phone=1&code=******"],
     [{ phoneCode: "654321", tempId: "t1" }, "?phoneCode=******&tempId=t1"],
     [{ session: "s" }, "?session=******"],
+    [
+      { withdrawCoin: "1200", name: "李四", bankName: "招商银行", bankAccount: "6225" },
+      `?withdrawCoin=1200&name=******&bankName=${encodeURIComponent("招商银行")}&bankAccount=******`,
+    ],
   ])("the query %j is logged as %s", (parameters, logged) => {
     expect(loggableQuery(parameters)).toBe(logged);
   });

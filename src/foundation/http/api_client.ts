@@ -33,8 +33,17 @@ export interface ApiGetOptions {
 
 const line = "==========";
 const mask = "******";
-/** Query keys whose values are credentials: passwords, SMS codes and sessions. */
-const maskedQueryKeys = new Set(["password", "oldPassword", "newPassword", "code", "phoneCode", "session"]);
+/** Query keys whose values are credentials (passwords, SMS codes, sessions) or card data. */
+const maskedQueryKeys = new Set([
+  "password",
+  "oldPassword",
+  "newPassword",
+  "code",
+  "phoneCode",
+  "session",
+  "name",
+  "bankAccount",
+]);
 const SESSION_COOKIE = "easy_session";
 
 /** The status error of a reply that is neither 200 nor 401; its text is what the error dialog shows. */
