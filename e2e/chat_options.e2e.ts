@@ -12,7 +12,7 @@ type AppWindow = {
 
 const HELPER = "13100131000";
 const WAIT = { timeout: 10_000 };
-const evidence = fileURLToPath(new URL("./fixtures/evidence.png", import.meta.url));
+const evidence = fileURLToPath(new URL("./fixtures/gallery_photo.jpg", import.meta.url));
 
 function partnerRow(page: Page, userId: number): Promise<PartnerRow | null> {
   return page.evaluate((id) => (window as unknown as AppWindow).__chatE2e.partnerRow(id), userId);
@@ -106,7 +106,7 @@ test("pin and clear a conversation from its options, then send a complaint the s
     expect.objectContaining({
       beReporterId: helper,
       content: "它一直发广告",
-      images: [expect.stringMatching(/^\/report-images\/[0-9a-f-]{36}\.png$/)],
+      images: [expect.stringMatching(/^\/report-images\/[0-9a-f-]{36}\.jpg$/)],
     }),
   );
 
