@@ -229,7 +229,8 @@ describe("the conversation tab", () => {
       .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (fail = reject)));
     swipeLeft(rowOf(container, "用户1"), 0.8);
     await expect.poll(() => write.mock.calls.length).toBe(1);
-    expect(rows(container)).toHaveLength(0);
+    // The write is held, so the row can only come back after fail(): wait for the hide's render.
+    await expect.poll(() => rows(container).length).toBe(0);
     fail(new Error("disk full"));
     await expect.poll(() => rows(container).length).toBe(1);
     const content = rowOf(container, "用户1").querySelector<HTMLElement>(".chat-item-content")!;
