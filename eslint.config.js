@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 // The folders of src/ are floors: each imports only the floors below it. A feature opens another feature's
-// page by route name; account and friends may call the chat services.
+// page by route name; account and friends may call the chat services, friends the location routine.
 const features = ["account", "messaging", "friends", "wallet"];
 const below = {
   app: [...features, "foundation", "platform", "framework"],
@@ -15,12 +15,19 @@ const below = {
 };
 const chatServices = ["chat_socket", "chat_service", "chat_database"];
 const usesChatServices = ["account", "friends"];
+const locationRoutine = "location";
+const usesLocationRoutine = ["friends"];
 
 // A relative path that climbs out of the importing folder into one of `names` (at src/ or the project root).
 const climbsInto = (names, rest = "(/|$)") => `^(\\.\\./)+(src/)?(${names.join("|")})${rest}`;
 
 function floorRules(floor) {
-  const open = new Set([floor, ...below[floor], ...(usesChatServices.includes(floor) ? ["messaging"] : [])]);
+  const open = new Set([
+    floor,
+    ...below[floor],
+    ...(usesChatServices.includes(floor) ? ["messaging"] : []),
+    ...(usesLocationRoutine.includes(floor) ? ["account"] : []),
+  ]);
   const shut = [...Object.keys(below).filter((name) => !open.has(name)), "testing", "server", "main\\.tsx"];
   const reach = below[floor].map((name) => `src/${name}`).join(", ") || "nothing of src/ outside itself";
   const limits = [{ regex: climbsInto(shut), message: `src/${floor} may import ${reach}.` }];
@@ -28,6 +35,12 @@ function floorRules(floor) {
     limits.push({
       regex: climbsInto(["messaging"], `/(?!(${chatServices.join("|")})/)`),
       message: `src/${floor} may use only the chat services of src/messaging (${chatServices.join(", ")}); pages open by route name.`,
+    });
+  }
+  if (usesLocationRoutine.includes(floor)) {
+    limits.push({
+      regex: climbsInto(["account"], `/(?!${locationRoutine}/)`),
+      message: `src/${floor} may use only the location routine of src/account (${locationRoutine}); pages open by route name.`,
     });
   }
   if (floor !== "platform") {

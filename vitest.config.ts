@@ -7,7 +7,7 @@ import { chromiumPath, chromiumArgs } from "./scripts/chromium.ts";
 export default defineConfig({
   plugins: [react()],
   optimizeDeps: {
-    exclude: ["@sqlite.org/sqlite-wasm"],
+    exclude: ["@sqlite.org/sqlite-wasm", "@ffmpeg/ffmpeg", "@ffmpeg/core"],
     // Pre-bundled up front so the first browser run does not reload midway.
     include: [
       "@ionic/react",

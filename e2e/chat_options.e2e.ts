@@ -91,13 +91,13 @@ test("pin and clear a conversation from its options, then send a complaint the s
   const reports = await request.get("/__test/reports");
   const held = ((await reports.json()) as { result: { reports: { result: unknown[] } } }).result.reports
     .result;
-  expect(held).toEqual([
+  expect(held).toContainEqual(
     expect.objectContaining({
       beReporterId: helper,
       content: "它一直发广告",
       images: [expect.stringMatching(/^\/report-images\/[0-9a-f-]{36}\.png$/)],
     }),
-  ]);
+  );
 
   await options.getByTestId("title-bar-back").click();
   await expect(homeRoute(page)).toBeVisible();

@@ -1,47 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-
-interface AppTest {
-  pushNamed(name: string, args?: Record<string, unknown>): void;
-  routes(): string[];
-}
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: AppTest }).__appTest.routes());
-
-/** The app starts on the phone login page without a stored session; older builds are sent there. */
-async function openPhoneLogin(page: Page) {
-  await page.goto("/");
-  await page.waitForFunction(() => "__appTest" in window);
-  const top = await routes(page);
-  if (top.at(-1) !== "login_phone_page") {
-    await page.evaluate(() =>
-      (window as unknown as { __appTest: AppTest }).__appTest.pushNamed("login_phone_page"),
-    );
-  }
-  return page.locator('.fw-route-top[data-route="login_phone_page"]');
-}
-
-async function enterNumber(page: Page, phone: string) {
-  const screen = await openPhoneLogin(page);
-  await screen.getByPlaceholder("请输入您的手机号码").pressSequentially(phone);
-  await screen.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).tap();
-  await screen.getByRole("button", { name: "下一步" }).tap();
-}
-
-/** The code the stand-in sent to the number, once it has sent one. */
-async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = "";
-  await expect
-    .poll(async () => {
-      const reply = (await (await request.get(`/__test/sms?phone=${phone}`)).json()) as {
-        result: { sms: { result: { code: string } | null } };
-      };
-      code = reply.result.sms.result?.code ?? "";
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
+import { expect, test } from "@playwright/test";
+import { enterNumber, routes, sentCode } from "./support.ts";
 
 test("a newcomer registers with the SMS code and lands on the base-profile page", async ({
   page,

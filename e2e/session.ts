@@ -7,15 +7,19 @@ export function homeRoute(page: Page) {
   return page.locator('.fw-route-top[data-route="home_page"]');
 }
 
-/** Logs the seeded user in by session cookie and opens the app, which starts on the home page. */
+/**
+ * Logs a seeded user (13800138000 unless another is named) in by session cookie and opens the app,
+ * which starts on the home page; gives the cookie text the app keeps.
+ */
 export async function openHomeAsSeededUser(
   page: Page,
   context: BrowserContext,
   request: APIRequestContext,
   baseURL: string,
-): Promise<void> {
+  phone = "13800138000",
+): Promise<string> {
   const login = await request.get("/user/login", {
-    params: { phone: "13800138000", password: "demo123456" },
+    params: { phone, password: "demo123456" },
   });
   expect(login.ok()).toBe(true);
   const cookie = /easy_session=[^;]*/.exec(login.headers()["set-cookie"] ?? "")?.[0];
@@ -31,4 +35,5 @@ export async function openHomeAsSeededUser(
     cookie!,
   );
   await page.reload();
+  return cookie!;
 }

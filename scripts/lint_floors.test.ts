@@ -58,6 +58,21 @@ describe("import floors", () => {
     { file: "src/friends/a_page/effect.ts", imports: "../../messaging/chat_service/send.ts", refused: false },
     { file: "src/account/a_page/effect.ts", imports: "../../messaging/chat_page/page.ts", refused: true },
     {
+      file: "src/friends/a_page/effect.ts",
+      imports: "../../account/location/fetch_user_position.ts",
+      refused: false,
+    },
+    {
+      file: "src/friends/a_page/effect.ts",
+      imports: "../../account/login_phone_page/page.ts",
+      refused: true,
+    },
+    {
+      file: "src/wallet/a_page/effect.ts",
+      imports: "../../account/location/fetch_user_position.ts",
+      refused: true,
+    },
+    {
       file: "src/wallet/a_page/effect.ts",
       imports: "../../messaging/chat_socket/chat_socket_service.ts",
       refused: true,

@@ -1,6 +1,6 @@
 /**
- * Draws the fallback avatar, "assets/images/default_user_image.png": a light silhouette on a soft
- * blue-grey square. Run once, commit the output:
+ * Draws the app's own pictures and writes them where the app and the tests find them. Run once,
+ * commit the output:
  *
  *   npx tsx scripts/render-default-avatar.ts
  */
@@ -9,11 +9,24 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "./chromium.ts";
 
-const size = 160;
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const out = join(root, "public", "assets", "images", "default_user_image.png");
 
-const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 160 160">
+interface Picture {
+  readonly out: string;
+  readonly width: number;
+  readonly height: number;
+  readonly type: "png" | "jpeg";
+  readonly svg: string;
+}
+
+const pictures: Picture[] = [
+  {
+    // The fallback avatar of lists and chats: a light silhouette on a soft blue-grey square.
+    out: join(root, "public", "assets", "images", "default_user_image.png"),
+    width: 160,
+    height: 160,
+    type: "png",
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
   <defs>
     <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#c9d3de"/>
@@ -23,16 +36,72 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${s
   <rect width="160" height="160" fill="url(#bg)"/>
   <circle cx="80" cy="62" r="28" fill="#f4f7fa"/>
   <path d="M28 160 C28 118 52 100 80 100 C108 100 132 118 132 160 Z" fill="#f4f7fa"/>
-</svg>`;
+</svg>`,
+  },
+  {
+    // The base profile's empty avatar: the silhouette in the button's violet, with a camera asking for a picture.
+    out: join(root, "public", "assets", "images", "default_user_image_t.png"),
+    width: 210,
+    height: 210,
+    type: "png",
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="210" height="210" viewBox="0 0 210 210">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#e6e3ee"/>
+      <stop offset="1" stop-color="#cfcadd"/>
+    </linearGradient>
+  </defs>
+  <rect width="210" height="210" fill="url(#bg)"/>
+  <circle cx="105" cy="82" r="36" fill="#8a83a3"/>
+  <path d="M38 210 C38 156 70 132 105 132 C140 132 172 156 172 210 Z" fill="#8a83a3"/>
+  <circle cx="150" cy="150" r="34" fill="#3c335a" stroke="#ffffff" stroke-width="6"/>
+  <rect x="131" y="139" width="38" height="26" rx="5" fill="#ffffff"/>
+  <rect x="143" y="133" width="14" height="8" rx="2" fill="#ffffff"/>
+  <circle cx="150" cy="152" r="8" fill="#3c335a"/>
+  <circle cx="150" cy="152" r="4" fill="#ffffff"/>
+</svg>`,
+  },
+  {
+    // A photo in the tests' gallery: a landscape wider than high, so cropping it square matters.
+    out: join(root, "e2e", "fixtures", "gallery_photo.jpg"),
+    width: 800,
+    height: 600,
+    type: "jpeg",
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#6fb6e8"/>
+      <stop offset="1" stop-color="#d8eefa"/>
+    </linearGradient>
+  </defs>
+  <rect width="800" height="600" fill="url(#sky)"/>
+  <circle cx="620" cy="140" r="60" fill="#ffd36b"/>
+  <path d="M0 420 C160 320 300 330 420 400 C540 470 660 360 800 380 L800 600 L0 600 Z" fill="#5aa469"/>
+  <path d="M0 500 C200 440 380 470 520 520 C640 560 720 520 800 510 L800 600 L0 600 Z" fill="#3f7f4d"/>
+  <rect x="360" y="330" width="16" height="90" fill="#7a5230"/>
+  <circle cx="368" cy="310" r="46" fill="#2f6b3b"/>
+</svg>`,
+  },
+];
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
-    const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
-    await page.setContent(
-      `<html><body style="margin:0"><div id="box" style="width:${size}px;height:${size}px">${svg}</div></body></html>`,
-    );
-    await page.locator("#box").screenshot({ path: out });
+    for (const picture of pictures) {
+      const page = await browser.newPage({
+        viewport: { width: picture.width, height: picture.height },
+        deviceScaleFactor: 1,
+      });
+      await page.setContent(
+        `<html><body style="margin:0"><div id="box" style="width:${picture.width}px;height:${picture.height}px">${picture.svg}</div></body></html>`,
+      );
+      await page.locator("#box").screenshot({
+        path: picture.out,
+        type: picture.type,
+        ...(picture.type === "jpeg" ? { quality: 85 } : {}),
+      });
+      await page.close();
+    }
   } finally {
     await browser.close();
   }

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { render } from "vitest-browser-react";
 import { Navigator, NavigatorView } from "./navigator.tsx";
+import type { OverlayHandle } from "./navigator_types.ts";
 import { PageRuntime } from "./runtime.ts";
 import { definePage } from "./types.ts";
+import { showActionSheet } from "./widgets/bottom_sheet.tsx";
 
 function pageNamed(name: string) {
   return definePage<object>({ name, initState: () => ({}), view: () => <p>{name} page</p> });
@@ -45,5 +47,31 @@ describe("route transitions", () => {
     expect(route("first")).toBe(first);
     expect(first.getAnimations()).toHaveLength(0);
     expect(getComputedStyle(first).opacity).toBe("1");
+  });
+});
+
+describe("an action sheet on the navigator", () => {
+  it("hands its actions the sheet, which knows whether it is on top and closes itself wherever it stands", async () => {
+    const { navigator, screen } = await stackOfTwo();
+    const handles: OverlayHandle<number>[] = [];
+    const closed = showActionSheet(navigator, {
+      title: "个人头像",
+      actions: [{ label: "拍照", keepOpen: true, onTap: (sheet) => handles.push(sheet) }],
+    });
+    await screen.getByRole("button", { name: "拍照" }).click();
+    expect(handles).toHaveLength(1);
+    const [sheet] = handles;
+    expect(sheet.isTop?.()).toBe(true);
+
+    const above = navigator.pushOverlay(() => <p>above</p>, { kind: "dialog", barrierDismissible: false });
+    expect(sheet.isTop?.()).toBe(false);
+    navigator.pop();
+    await above;
+    expect(sheet.isTop?.()).toBe(true);
+
+    sheet.close();
+    await expect(closed).resolves.toBeUndefined();
+    expect(sheet.isTop?.()).toBe(false);
+    expect(navigator.routes.map((route) => route.kind)).toEqual(["page"]);
   });
 });

@@ -282,6 +282,7 @@ function OverlayView({ navigator, entry }: { navigator: Navigator; entry: Overla
   const { options } = entry;
   const align = options.align ?? (options.kind === "sheet" ? "bottom" : "center");
   const close = (result?: unknown) => navigator.remove(entry.id, result);
+  const isTop = () => navigator.routes.at(-1)?.id === entry.id;
   return (
     <div className={`fw-overlay fw-overlay-${options.kind} fw-align-${align}`} role="presentation">
       <div
@@ -292,7 +293,7 @@ function OverlayView({ navigator, entry }: { navigator: Navigator; entry: Overla
           if (options.barrierDismissible) close();
         }}
       />
-      <div className="fw-overlay-body">{entry.builder({ close })}</div>
+      <div className="fw-overlay-body">{entry.builder({ close, isTop })}</div>
     </div>
   );
 }

@@ -31,6 +31,8 @@ export interface OverlayOptions {
 /** What an overlay's content gets: a way to close itself with a result. */
 export interface OverlayHandle<T> {
   readonly close: (result?: T) => void;
+  /** Whether the overlay is the topmost route now; absent where no navigator draws it. */
+  readonly isTop?: () => boolean;
 }
 
 export type OverlayBuilder<T> = (handle: OverlayHandle<T>) => ReactNode;

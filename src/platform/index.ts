@@ -13,7 +13,6 @@ export type { AlertService } from "./alerts/alerts.ts";
 export type { BackButtonService } from "./back_button/back_button.ts";
 export type { ExternalLauncher } from "./launcher/launcher.ts";
 export type { MediaDurationService } from "./media/duration/duration.ts";
-export { MediaDurationUnavailableError } from "./media/duration/duration.ts";
 export type { Clock, TimerHandle, Timers } from "./clock/clock.ts";
 export { FakeTime } from "./clock/memory.ts";
 export type { Preferences, PreferenceValue } from "./preferences/preferences.ts";

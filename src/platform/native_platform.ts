@@ -6,7 +6,8 @@ import { NativeFileService } from "./files/native.ts";
 import { NativeHttpTransport } from "./http/native.ts";
 import { NativeLocationService } from "./location/native.ts";
 import { NativeLauncher } from "./launcher/native.ts";
-import { UnavailableMediaDuration } from "./media/duration/duration.ts";
+import { FfmpegMediaDuration } from "./media/duration/ffmpeg.ts";
+import { createWasmFfmpeg } from "./media/ffmpeg/web.ts";
 import { ScreenSquareCropper } from "./media/cropper/screen.ts";
 import { NativePicturePicker } from "./media/picker/native.ts";
 import type { Platform } from "./platform.ts";
@@ -20,6 +21,7 @@ import { NativeWebSocketTransport } from "./websocket/native.ts";
 
 /** The Capacitor shell on a phone. */
 export function createNativePlatform(system: "ios" | "android"): Platform {
+  const ffmpeg = createWasmFfmpeg();
   const files = new NativeFileService();
   return {
     clock: new SystemClock(),
@@ -39,6 +41,6 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     voicePlayer: new WebVoicePlayerService(files),
     alerts: new NativeAlertService(),
     launcher: new NativeLauncher(),
-    mediaDuration: new UnavailableMediaDuration(),
+    mediaDuration: new FfmpegMediaDuration(files, ffmpeg),
   };
 }

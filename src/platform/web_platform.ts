@@ -6,7 +6,8 @@ import { WebFileService } from "./files/web.ts";
 import { WebHttpTransport } from "./http/web.ts";
 import { WebLocationService } from "./location/web.ts";
 import { WebLauncher } from "./launcher/web.ts";
-import { UnavailableMediaDuration } from "./media/duration/duration.ts";
+import { FfmpegMediaDuration } from "./media/duration/ffmpeg.ts";
+import { createWasmFfmpeg } from "./media/ffmpeg/web.ts";
 import { ScreenSquareCropper } from "./media/cropper/screen.ts";
 import { WebPicturePicker } from "./media/picker/web.ts";
 import type { Platform } from "./platform.ts";
@@ -20,6 +21,7 @@ import { BrowserWebSocketTransport } from "./websocket/browser.ts";
 
 /** A desktop or phone browser. */
 export function createWebPlatform(): Platform {
+  const ffmpeg = createWasmFfmpeg();
   const files = new WebFileService();
   return {
     clock: new SystemClock(),
@@ -38,6 +40,6 @@ export function createWebPlatform(): Platform {
     voicePlayer: new WebVoicePlayerService(files),
     alerts: new WebAlertService(),
     launcher: new WebLauncher(),
-    mediaDuration: new UnavailableMediaDuration(),
+    mediaDuration: new FfmpegMediaDuration(files, ffmpeg),
   };
 }

@@ -44,12 +44,17 @@ export async function showPage<S>(
   options: {
     effects?: Record<string, Effect<S>>;
     preferences?: Record<string, PreferenceValue>;
+    /** The phone the page is drawn for; the navigator says "other" without one. */
+    system?: "ios" | "android";
     /** Files of the temporary directory by path, there before the page starts. */
     files?: Record<string, Uint8Array>;
     over?: string;
   } = {},
 ): Promise<ShownPage<S>> {
-  const platform = createMemoryPlatform({ device: "android", preferences: options.preferences });
+  const platform = createMemoryPlatform({
+    device: options.system ?? "android",
+    preferences: options.preferences,
+  });
   for (const [path, bytes] of Object.entries(options.files ?? {}))
     platform.storage.files.files.set(path, bytes);
   const requests: HttpRequest[] = [];
@@ -79,6 +84,7 @@ export async function showPage<S>(
     runtime = new PageRuntime(variant, routeArgs);
     return runtime as PageRuntime;
   });
+  if (options.system) navigator.setPlatformTest(options.system);
   let result: Promise<unknown> = Promise.resolve(undefined);
   if (options.over === undefined) {
     navigator.setRoot("shown", args);

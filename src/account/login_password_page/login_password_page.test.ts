@@ -4,6 +4,7 @@ import { type TestPlatform } from "../../testing/test_backend.ts";
 import type { HttpRequest } from "../../platform/http/http.ts";
 import { CachedSecureStore, type SecureStoreBacking } from "../../platform/secure_store/secure_store.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
+import { settings } from "../../foundation/settings.ts";
 import {
   answerPath,
   apiPaths,
@@ -120,6 +121,41 @@ describe("the password page against the stand-in", () => {
       result: { phone: "13800138000", nickname: "林小雨" },
     });
     expect(routeNames(navigator)).toEqual(["home_page"]);
+  });
+
+  it.each([
+    ["closed", false],
+    ["silent", true],
+  ])("with the object store's port %s, logs in and leaves for the home page", async (_how, silent) => {
+    const bucketHost = settings.bucketHost;
+    try {
+      platform = backend().usePlatform();
+      let stalled = 0;
+      if (silent) {
+        const send = platform.http.request.bind(platform.http);
+        platform.http.request = (request) => {
+          if (!request.url.includes("/album-images/")) return send(request);
+          stalled++;
+          return new Promise(() => undefined);
+        };
+      } else {
+        settings.bucketHost = "127.0.0.1:1";
+      }
+      const { navigator, login } = openPage("13800138000", "demo123456");
+      await login();
+      expect(routeNames(navigator)).toEqual(["home_page"]);
+      expect(socket.cookies).toHaveLength(1);
+      expect(platform.preferences.getString("my_info")).toContain("13800138000");
+      if (silent) {
+        // The avatar's download still waits: its own time-out ends it, and the avatar stays uncached.
+        await vi.waitFor(() => expect(stalled).toBe(1));
+        platform.timers.advance(settings.transferTimeoutMs);
+      }
+      await UserCache.myAvatarReady();
+      expect(platform.preferences.getString("logo_path")).toBeNull();
+    } finally {
+      settings.bucketHost = bucketHost;
+    }
   });
 
   it("a wrong password shows the server's message and keeps the page, the password and the old cookie", async () => {

@@ -11,10 +11,12 @@ import type { BuildContext } from "../../framework/context.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import type { EmptyState } from "../empty_page/state.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
+import { ChatPage } from "../../messaging/chat_page/page.ts";
 import { HomePage } from "../home_page/page.tsx";
 import { appRoutes, buildAppRoutes, buildRoutePage, generateRoute, routeNames } from "./app_routes.ts";
 import {
   syncAccountInfoMaleState,
+  syncChatPageState,
   syncEmptyPageState,
   syncHomeState,
   syncJoinVipState,
@@ -124,6 +126,7 @@ describe("the route table", () => {
     const updates = new Map<AnyPageDef, unknown[]>([
       [HomePage, [syncHomeState]],
       [EmptyPage, [syncEmptyPageState]],
+      [ChatPage, [syncChatPageState]],
       [AccountInfoMalePage, [syncAccountInfoMaleState]],
       [JoinVipPage, [syncJoinVipState]],
     ]);

@@ -10,7 +10,9 @@ import { FriendRemarkPage } from "../../friends/friend_remark_page/page.ts";
 import { FriendTagsPage } from "../../friends/friend_tags_page/page.ts";
 import { PersonalBaseInfoPage } from "../../account/personal_base_info_page/page.ts";
 import { ChatOptionPage } from "../../messaging/chat_option_page/page.ts";
+import { ChatPage } from "../../messaging/chat_page/page.ts";
 import { ChatReportPage } from "../../messaging/chat_report_page/page.ts";
+import { QuickCompletePersionalBaseInfoPage } from "../../account/quick_complete_persional_base_info_page/page.ts";
 import { EmptyPage } from "../empty_page/page.tsx";
 import { HomePage } from "../home_page/page.tsx";
 import { AccountInfoMalePage } from "../../wallet/account_info_male_page/page.ts";
@@ -28,6 +30,7 @@ export const appPages: AppPages = {
   login_password_page: LoginPasswordPage,
   login_verification_page: LoginVerificationPage,
   login_set_password_page: LoginSetPasswordPage,
+  chat_page: ChatPage,
   friend_page: FriendPage,
   friend_request_list_page: FriendRequestListPage,
   black_list_page: BlackListPage,
@@ -42,4 +45,5 @@ export const appPages: AppPages = {
   account_detail_page: AccountDetailPage,
   chat_option_page: ChatOptionPage,
   chat_report_page: ChatReportPage,
+  quick_complete_persional_base_info_page: QuickCompletePersionalBaseInfoPage,
 };

@@ -28,3 +28,16 @@ export class ChatRecordItemState {
     });
   }
 }
+
+/**
+ * The bubbles of `incoming` whose mid `list` lacks, in their order, so merging never doubles one;
+ * a bubble without a mid is never a duplicate.
+ */
+export function missingBubbles(
+  list: readonly ChatRecordItemState[],
+  incoming: readonly ChatRecordItemState[],
+): ChatRecordItemState[] {
+  const held = new Set<string>();
+  for (const bubble of list) if (bubble.mid) held.add(bubble.mid);
+  return incoming.filter((bubble) => !bubble.mid || !held.has(bubble.mid));
+}

@@ -1,3 +1,5 @@
+import { graphemeCount } from "./text_ops.ts";
+
 /** A range of offsets into the underlying text, in UTF-16 code units; start ≤ end. */
 export interface TextRange {
   readonly start: number;
@@ -47,14 +49,16 @@ export class RichTextController {
   /**
    * Puts `insert` at the cursor, or in place of the selected range, and leaves the cursor after it.
    * Without a cursor it goes at the end (the text already there is kept). With `maxLength` the insert
-   * goes in whole or not at all, so a code is never cut; the result says whether it went in.
+   * (in user-perceived characters) goes in whole or not at all, so a code is never cut; the result says
+   * whether it went in.
    */
   insertText(insert: string, options: { readonly maxLength?: number } = {}): boolean {
     const length = this.text.length;
     const range = this.hasSelection ? clampRange(this.selection, length) : { start: length, end: length };
-    const nextLength = length - (range.end - range.start) + insert.length;
-    if (options.maxLength !== undefined && insert.length > 0 && nextLength > options.maxLength) return false;
     const text = this.text.slice(0, range.start) + insert + this.text.slice(range.end);
+    if (options.maxLength !== undefined && insert.length > 0 && graphemeCount(text) > options.maxLength) {
+      return false;
+    }
     const caret = range.start + insert.length;
     this.setValue({ text, selection: { start: caret, end: caret } });
     return true;

@@ -10,6 +10,7 @@ import {
   commonEnds,
   cutToRoom,
   expandToAtoms,
+  graphemeCount,
   nextBoundary,
   oneLine,
   previousBoundary,
@@ -19,7 +20,7 @@ import {
 export interface RichEditorOptions {
   readonly builder: SpecialTextSpanBuilder;
   readonly textStyle: TextStyle;
-  /** Most UTF-16 code units the user may bring the text to; none for no limit. */
+  /** Most user-perceived characters the user may bring the text to; none for no limit. */
   readonly maxLength?: number;
   /** Enter was pressed. */
   readonly onSubmit?: () => void;
@@ -31,9 +32,9 @@ interface Atom {
 }
 
 interface Composition {
-  /** The controller was changed from outside while the input method was composing. */
-  external: boolean;
   start: number;
+  /** What the input method composes now. */
+  data: string;
 }
 
 /**
@@ -184,9 +185,13 @@ export class RichEditor {
   private onControllerChange(): void {
     if (this.writing) return;
     if (this.composition) {
-      // Drawing now would break the composition; the change is drawn when it ends.
-      this.composition.external = true;
-      return;
+      // A change from outside (an emoji from the panel) ends the composition: the half-typed letters
+      // are not the controller's text. Drawing the host anew ends it for the browser, which says
+      // nothing more about it.
+      this.composition = undefined;
+      if (this.normalizeTimer !== undefined) clearTimeout(this.normalizeTimer);
+      this.normalizeTimer = undefined;
+      this.renderedText = undefined;
     }
     this.render();
   }
@@ -238,7 +243,8 @@ export class RichEditor {
     let accepted = insert;
     const { maxLength } = this.options;
     if (maxLength !== undefined) {
-      accepted = cutToRoom(insert, maxLength - (text.length - (end - start)), this.options.builder);
+      const kept = graphemeCount(text.slice(0, start) + text.slice(end));
+      accepted = cutToRoom(insert, maxLength - kept, this.options.builder);
       // Typing that finds no room is refused, the selection included.
       if (accepted === "" && insert !== "") {
         this.render();
@@ -279,37 +285,33 @@ export class RichEditor {
       this.normalizeTimer = undefined;
     }
     const range = this.currentRange();
-    this.composition = { external: false, start: range.start };
+    this.composition = { start: range.start, data: "" };
     this.write(this.controller.text, range, { start: range.start, end: range.start });
   }
 
+  /** The host shows the new letters only at the input event that follows; the range is set there. */
   private onCompositionUpdate(event: CompositionEvent): void {
-    const composition = this.composition;
-    if (!composition || composition.external) return;
-    const composing = { start: composition.start, end: composition.start + event.data.length };
-    this.write(this.controller.text, this.controller.selection, composing);
+    if (this.composition) this.composition.data = event.data;
   }
 
   /** Keeps the controller's text equal to what shows while composing, without touching the host. */
   private mirrorComposition(): void {
     const composition = this.composition;
-    if (!composition || composition.external) return;
+    if (!composition) return;
     const text = readText(this.host);
     const selection = selectionIn(this.host) ?? { start: text.length, end: text.length };
-    const composing = this.controller.composing && clampRange(this.controller.composing, text.length);
+    const composing = clampRange(
+      { start: composition.start, end: composition.start + composition.data.length },
+      text.length,
+    );
     this.write(text, selection, composing);
   }
 
   private onCompositionEnd(): void {
-    const composition = this.composition;
-    this.composition = undefined;
-    if (composition?.external) {
-      // What was set from outside wins over the composition it interrupted.
-      this.renderedText = undefined;
-      this.render();
-      return;
-    }
+    // Ended from outside already: the controller's text stands.
+    if (!this.composition) return;
     this.mirrorComposition();
+    this.composition = undefined;
     if (this.controller.composing) this.write(this.controller.text, this.controller.selection, null);
     // Some engines deliver the last input event after compositionend: read the host once they are done.
     if (this.normalizeTimer !== undefined) clearTimeout(this.normalizeTimer);
@@ -325,10 +327,11 @@ export class RichEditor {
     let text = readText(this.host);
     let caret = selectionIn(this.host)?.end ?? text.length;
     const { maxLength } = this.options;
-    if (maxLength !== undefined && text.length > maxLength && text.length > base.length) {
+    if (maxLength !== undefined && text.length > base.length && graphemeCount(text) > maxLength) {
       const { prefix, suffix } = commonEnds(base, text);
       const added = text.slice(prefix, text.length - suffix);
-      const kept = cutToRoom(added, maxLength - prefix - suffix, this.options.builder);
+      const around = graphemeCount(text.slice(0, prefix) + text.slice(text.length - suffix));
+      const kept = cutToRoom(added, maxLength - around, this.options.builder);
       text = text.slice(0, prefix) + kept + text.slice(text.length - suffix);
       caret = prefix + kept.length;
     }

@@ -106,33 +106,33 @@ describe("RichTextInput", () => {
     expect(data.getData("text/plain")).toBe("a[微笑]b");
   });
 
-  it("refuses typing past the limit and never splits a surrogate pair at the edge", async () => {
+  it("refuses typing past the limit, which counts user-perceived characters", async () => {
     const { controller, host } = await mount("abc", undefined, 5);
     await focusAt(host, controller, 3);
     // An emoji arrives as one insertion, as keyboards deliver it.
     const type = (text: string) => cdp().send("Input.insertText", { text });
     await type("d");
     await type("😀");
-    expect(controller.text).toBe("abcd");
+    expect(controller.text).toBe("abcd😀");
     await type("e");
-    await type("f");
-    expect(controller.text).toBe("abcde");
+    expect(controller.text).toBe("abcd😀");
     await userEvent.keyboard("{Backspace}{Backspace}");
     expect(controller.text).toBe("abc");
-    await type("😀");
-    expect(controller.text).toBe("abc😀");
+    await type("👍🏽");
     await type("f");
-    expect(controller.text).toBe("abc😀");
+    expect(controller.text).toBe("abc👍🏽f");
+    await type("g");
+    expect(controller.text).toBe("abc👍🏽f");
   });
 
-  it("cuts inserted text at the limit before a pair or a code", async () => {
+  it("cuts inserted text at the limit, never inside a character or a code", async () => {
     const { controller, host } = await mount("ab", undefined, 6);
     await focusAt(host, controller, 2);
     await cdp().send("Input.insertText", { text: "x[微笑]y" });
     expect(controller.text).toBe("abx");
-    await cdp().send("Input.insertText", { text: "yz😀" });
-    expect(controller.text).toBe("abxyz");
-    expect(controller.selection).toEqual({ start: 5, end: 5 });
+    await cdp().send("Input.insertText", { text: "yz😀w" });
+    expect(controller.text).toBe("abxyz😀");
+    expect(controller.selection).toEqual({ start: 7, end: 7 });
   });
 
   describe("with an input method composing", () => {
@@ -186,16 +186,21 @@ describe("RichTextInput", () => {
       expect(controller.selection).toEqual({ start: 3, end: 3 });
     });
 
-    it("lets a change from outside win once the composition ends", async () => {
+    it("ends the composition at a change from outside: its letters go, and typing goes on as text", async () => {
       const { controller, host } = await mount("ab");
       await focusAt(host, controller, 2);
-      await compose(["ni"]);
-      controller.clear();
-      // The field still shows the composition: drawing now would break it.
-      expect(host.textContent).toBe("abni");
-      await cdp().send("Input.insertText", { text: "你" });
-      await expect.poll(() => host.textContent).toBe("");
-      expect(controller.text).toBe("");
+      await compose(["n", "ni"]);
+      expect(controller.composing).toEqual({ start: 2, end: 4 });
+      controller.setValue({ text: "ab[微笑]", selection: { start: 6, end: 6 } });
+      expect(host.textContent).toBe("ab");
+      expect(emojiImages(host)).toHaveLength(1);
+      await userEvent.keyboard("z");
+      expect(controller.text).toBe("ab[微笑]z");
+      expect(controller.composing).toBeNull();
+      await compose(["h", "ha"]);
+      await cdp().send("Input.insertText", { text: "哈" });
+      await expect.poll(() => controller.text).toBe("ab[微笑]z哈");
+      expect(host.textContent).toBe("abz哈");
     });
   });
 });

@@ -14,7 +14,7 @@ export interface RichTextInputProps {
   readonly controller: RichTextController;
   readonly builder?: SpecialTextSpanBuilder;
   readonly textStyle?: TextStyle;
-  /** Most UTF-16 code units typing may bring the text to. */
+  /** Most user-perceived characters typing may bring the text to. */
   readonly maxLength?: number;
   readonly onSubmit?: () => void;
   readonly caretColor?: string;

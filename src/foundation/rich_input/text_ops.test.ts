@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppSpecialTextSpanBuilder } from "../special_text/builder.ts";
-import { atomRanges, commonEnds, cutToRoom, expandToAtoms, snapOffset } from "./text_ops.ts";
+import { atomRanges, commonEnds, cutToRoom, expandToAtoms, graphemeCount, snapOffset } from "./text_ops.ts";
 
 const builder = new AppSpecialTextSpanBuilder(true);
 
@@ -10,15 +10,28 @@ describe("cutToRoom", () => {
     ["a plain head", "abcdef", 4, "abcd"],
     ["nothing without room", "abc", 0, ""],
     ["nothing with negative room", "abc", -1, ""],
-    ["before a surrogate pair at the edge", "a😀", 2, "a"],
-    ["a surrogate pair that fits", "a😀", 3, "a😀"],
-    ["before a grapheme cluster", "a👍🏽", 4, "a"],
+    ["before a surrogate pair at the edge", "a😀", 1, "a"],
+    ["a surrogate pair, one character", "a😀", 2, "a😀"],
+    ["before a grapheme cluster", "a👍🏽", 1, "a"],
+    ["a grapheme cluster, one character", "a👍🏽", 2, "a👍🏽"],
     ["before a code at the edge", "x[微笑]", 4, "x"],
     ["a code that fits", "x[微笑]y", 5, "x[微笑]"],
     ["nothing of a bracketed text, even an unknown code", "[不存]", 2, ""],
     ["before a mention", "a@张三 b", 3, "a"],
   ])("keeps %s", (_name, insert, room, expected) => {
     expect(cutToRoom(insert, room, builder)).toBe(expected);
+  });
+});
+
+describe("graphemeCount", () => {
+  it.each<[string, number]>([
+    ["", 0],
+    ["abc", 3],
+    ["[微笑]", 4],
+    ["😀👍🏽", 2],
+    ["e\u0301", 1],
+  ])("%j counts %i", (text, count) => {
+    expect(graphemeCount(text)).toBe(count);
   });
 });
 

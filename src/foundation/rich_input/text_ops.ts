@@ -48,20 +48,28 @@ export function nextBoundary(text: string, offset: number): number {
   return text.length;
 }
 
+/** User-perceived characters: an emoji or a combined character counts once. */
+export function graphemeCount(text: string): number {
+  let count = 0;
+  for (const _segment of graphemes.segment(text)) count++;
+  return count;
+}
+
 /**
- * The longest head of `insert` of at most `room` code units that splits neither a character
- * (surrogate pairs and grapheme clusters) nor a special text.
+ * The longest head of `insert` of at most `room` user-perceived characters that splits neither a
+ * character nor a special text.
  */
 export function cutToRoom(insert: string, room: number, builder: SpecialTextSpanBuilder): string {
-  if (insert.length <= room) return insert;
   if (room <= 0) return "";
+  const boundaries = graphemeBoundaries(insert);
+  if (boundaries.length - 1 <= room) return insert;
   const specials = builder
     .build(insert)
     .filter((span) => span.special)
     .map((span) => ({ start: span.start, end: span.start + span.actualText.length }));
   let best = 0;
-  for (const boundary of graphemeBoundaries(insert)) {
-    if (boundary > room) break;
+  for (let count = 0; count <= room; count++) {
+    const boundary = boundaries[count];
     if (specials.some((range) => range.start < boundary && boundary < range.end)) continue;
     best = boundary;
   }

@@ -1,6 +1,6 @@
 import { isCloneable } from "../../framework/types.ts";
 import type { ChatItemState } from "../records/chat_item_state.ts";
-import type { ChatRecordItemState } from "../records/chat_record_item_state.ts";
+import { missingBubbles, type ChatRecordItemState } from "../records/chat_record_item_state.ts";
 import type { GlobalState } from "../global_store/global_state.ts";
 
 /** Brands on a state class's prototype: which global fields its pages take. */
@@ -99,8 +99,9 @@ export function syncChatPageState<S extends GlobalChatFields>(state: S, global: 
     global.userId === state.userId &&
     global.newChatRecordItems !== undefined
   ) {
-    if (next.chatItems) next.chatItems.unshift(...global.newChatRecordItems);
-    else next.chatItems = [...global.newChatRecordItems];
+    // A bubble the page holds already (by its mid) is not put in twice.
+    if (next.chatItems) next.chatItems.unshift(...missingBubbles(next.chatItems, global.newChatRecordItems));
+    else next.chatItems = missingBubbles([], global.newChatRecordItems);
   }
   const updated = global.updateChatRecordItem;
   if (updated !== undefined && next.chatItems) {

@@ -72,7 +72,8 @@ export interface ActionSheetAction {
   destructive?: boolean;
   color?: string;
   fontSize?: number;
-  onTap?: () => void;
+  /** Told the sheet, so that an action that keeps it open can close it later. */
+  onTap?: (sheet: OverlayHandle<number>) => void;
   /** The sheet stays open after a tap; whoever acts on it closes it later (a pop closes the topmost route). */
   keepOpen?: boolean;
 }
@@ -116,7 +117,7 @@ function ActionSheet({ options, handle }: { options: ActionSheetOptions; handle:
               borderTop: index === 0 && !hasHeader ? "none" : undefined,
             }}
             onClick={() => {
-              action.onTap?.();
+              action.onTap?.(handle);
               if (!action.keepOpen) handle.close(index);
             }}
           >

@@ -4,6 +4,7 @@ import { render } from "vitest-browser-react";
 import { page, userEvent } from "vitest/browser";
 import { TextEditingController, noRange } from "./text_controller.ts";
 import { TextField } from "./text_field.tsx";
+import { withClipboard } from "../../testing/clipboard_lock.ts";
 
 function fieldInput(): HTMLInputElement {
   return page.getByRole("textbox").element() as HTMLInputElement;
@@ -83,10 +84,12 @@ describe("TextField", () => {
       </div>,
     );
     const source = page.getByLabelText("source");
-    await userEvent.tripleClick(source);
-    await userEvent.copy();
-    await userEvent.click(page.getByLabelText("phone"));
-    await userEvent.paste();
+    await withClipboard(async () => {
+      await userEvent.tripleClick(source);
+      await userEvent.copy();
+      await userEvent.click(page.getByLabelText("phone"));
+      await userEvent.paste();
+    });
     expect(controller.text).toBe("1380013");
     expect((page.getByLabelText("phone").element() as HTMLInputElement).value).toBe("1380013");
   });

@@ -1,12 +1,12 @@
-import { IonContent, IonItem, IonItemDivider, IonLabel, IonList, IonPage } from "@ionic/react";
+import { IonContent, IonList, IonPage } from "@ionic/react";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
 import { TitleBar } from "../../framework/widgets/title_bar.tsx";
 import { BlackListActionCreator } from "./action.ts";
 import type { BlackListState } from "./state.ts";
-import "../shared/lists.css";
+import { GroupedUserRow } from "../shared/user_row.tsx";
 
 export function buildBlackListView(
   state: BlackListState,
@@ -28,23 +28,7 @@ export function buildBlackListView(
       <IonContent>
         <IonList lines="full" data-testid="black-list">
           {state.blackListItems.map((row, index) => (
-            <Fragment key={`${row.tagIndex ?? ""}-${row.id ?? ""}-${index}`}>
-              {row.firstInTag === true && (
-                <IonItemDivider className="friends-heading">{`${row.tagIndex ?? ""}${row.tagName ?? ""}`}</IonItemDivider>
-              )}
-              <IonItem
-                button
-                detail={false}
-                lines="full"
-                className="friends-row"
-                onClick={() => row.id !== undefined && open(row.id)}
-              >
-                <span slot="start" className="friends-row-picture">
-                  {row.img}
-                </span>
-                <IonLabel className="friends-row-name">{row.name}</IonLabel>
-              </IonItem>
-            </Fragment>
+            <GroupedUserRow key={`${row.tagIndex ?? ""}-${row.id ?? ""}-${index}`} row={row} onTap={open} />
           ))}
         </IonList>
       </IonContent>

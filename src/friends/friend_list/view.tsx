@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonItemDivider, IonLabel, IonList } from "@ionic/react";
+import { IonContent, IonItem, IonLabel, IonList } from "@ionic/react";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
 import { Fragment, type ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
@@ -8,6 +8,7 @@ import type { UserListItem } from "../../foundation/records/user_list_item.ts";
 import { UnreadBadge } from "../../foundation/views/badge.tsx";
 import { FriendListActionCreator } from "./action.ts";
 import type { FriendListState } from "./state.ts";
+import { GroupedUserRow } from "../shared/user_row.tsx";
 import "../shared/lists.css";
 
 /** "新朋友": the badge is cleared first, and the list is not reloaded when the request list closes. */
@@ -51,28 +52,6 @@ function newFriendRow(
   );
 }
 
-function friendRow(row: UserListItem, context: BuildContext, dispatch: Dispatch): ReactNode {
-  return (
-    <>
-      {row.firstInTag === true && (
-        <IonItemDivider className="friends-heading">{`${row.tagIndex ?? ""}${row.tagName ?? ""}`}</IonItemDivider>
-      )}
-      <IonItem
-        button
-        detail={false}
-        lines="full"
-        className="friends-row"
-        onClick={() => row.id !== undefined && openFriend(context, dispatch, row.id)}
-      >
-        <span slot="start" className="friends-row-picture">
-          {row.img}
-        </span>
-        <IonLabel className="friends-row-name">{row.name}</IonLabel>
-      </IonItem>
-    </>
-  );
-}
-
 export function buildFriendListView(
   state: FriendListState,
   dispatch: Dispatch,
@@ -84,9 +63,11 @@ export function buildFriendListView(
       <IonList lines="full">
         {state.friendItems.map((row, index) => (
           <Fragment key={row.id === undefined ? `new-${index}` : `${row.tagIndex ?? ""}-${row.id}-${index}`}>
-            {row.tagIndex === undefined
-              ? newFriendRow(row, state.newFriendRequestCount, context, dispatch)
-              : friendRow(row, context, dispatch)}
+            {row.tagIndex === undefined ? (
+              newFriendRow(row, state.newFriendRequestCount, context, dispatch)
+            ) : (
+              <GroupedUserRow row={row} onTap={(userId) => openFriend(context, dispatch, userId)} />
+            )}
           </Fragment>
         ))}
       </IonList>

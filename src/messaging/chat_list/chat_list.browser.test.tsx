@@ -229,7 +229,7 @@ describe("the conversation tab", () => {
       .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (fail = reject)));
     swipeLeft(rowOf(container, "用户1"), 0.8);
     await expect.poll(() => write.mock.calls.length).toBe(1);
-    // The write is held, so the row can only come back after fail(): wait for the hide's render.
+    // Hidden from the end of the collapse, which the removal follows within the same turn.
     await expect.poll(() => rows(container).length).toBe(0);
     fail(new Error("disk full"));
     await expect.poll(() => rows(container).length).toBe(1);

@@ -7,7 +7,7 @@ import { definePage } from "../../framework/types.ts";
 import { globalStore } from "../../foundation/global_store/global_store.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record.ts";
-import { MediaDurationUnavailableError, type PreferenceValue } from "../../platform/index.ts";
+import type { PreferenceValue } from "../../platform/index.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { ChatSocketService, connectSocket } from "../chat_socket/chat_socket_service.ts";
 import { receiveLock } from "../chat_socket/chat_connection.ts";
@@ -508,9 +508,7 @@ describe("media", () => {
   });
 
   it("a voice clip whose length cannot be read goes its whole road with a length of 0", async () => {
-    vi.spyOn(test.platform.mediaDuration, "durationSeconds").mockRejectedValue(
-      new MediaDurationUnavailableError(),
-    );
+    vi.spyOn(test.platform.mediaDuration, "durationSeconds").mockRejectedValue(new Error("not a media file"));
     test.http.objects.set("/upload-audios/v-3.aac", new Uint8Array([1]));
     await listenWebsocketData(chatFrame(FRIEND, "语音", "upload-audios/v-3.aac"));
     await test.settle();

@@ -199,7 +199,8 @@ async function receiveChatMessage(
 
   confirm(content.msgId);
 
-  const bubble = new ChatRecordItemState({ recordType: "接收消息", msgType, msgContent });
+  // The row's mid goes with the bubble, so the open chat page can tell it from the same message read back.
+  const bubble = new ChatRecordItemState({ recordType: "接收消息", msgType, msgContent, mid: record.mid });
   if (msgType === "语音" && msgContent !== "") bubble.duration = await voiceSeconds(msgContent);
   const avatar = await UserCache.getFriendLocalAvatar(sender);
   if (avatar !== null) bubble.userImg = avatar;

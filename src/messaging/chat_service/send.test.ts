@@ -3,7 +3,6 @@ import { globalStore } from "../../foundation/global_store/global_store.ts";
 import { ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
-import { MediaDurationUnavailableError } from "../../platform/index.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { connectSocket } from "../chat_socket/chat_socket_service.ts";
 import { sendMessage } from "./send.ts";
@@ -176,7 +175,7 @@ describe("a send that fails on the way", () => {
       () =>
         vi
           .spyOn(test.platform.mediaDuration, "durationSeconds")
-          .mockRejectedValue(new MediaDurationUnavailableError()),
+          .mockRejectedValue(new Error("not a media file")),
     ],
     [
       "the conversation cannot be moved up",

@@ -3,7 +3,7 @@ import type { VoiceCodec, VoicePlayer, VoicePlayerService, VoicePlayerState } fr
 /** What a test player was asked, in order: "play <path> <codec>" and "stop". */
 export type VoicePlayerCall = `play ${string} ${VoiceCodec}` | "stop";
 
-/** A player for tests: records its calls, plays until the test ends the playback, stops on the next turn. */
+/** A player for tests: records its calls, plays until the test ends the playback, stops a moment after it is asked. */
 export class MemoryVoicePlayer implements VoicePlayer {
   readonly calls: VoicePlayerCall[] = [];
   /** Paths whose play fails, as a missing or broken file does. */
@@ -33,12 +33,10 @@ export class MemoryVoicePlayer implements VoicePlayer {
     this.calls.push("stop");
     const turn = ++this.turn;
     this.finished = null;
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        if (turn === this.turn) this.current = "stopped";
-        resolve();
-      }, 0),
-    );
+    // Completes on the next turn of the job queue: after the caller's own look at the state.
+    return Promise.resolve().then(() => {
+      if (turn === this.turn) this.current = "stopped";
+    });
   }
 
   /** The playing clip reaches its end. */

@@ -1,0 +1,63 @@
+// Steps the e2e flows share: the route stack, the phone login and the SMS code the stand-in sent.
+import { expect, type APIRequestContext, type Page } from "@playwright/test";
+
+interface AppTest {
+  pushNamed(name: string, args?: Record<string, unknown>): void;
+  routes(): string[];
+}
+
+export const routes = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __appTest: AppTest }).__appTest.routes());
+
+/** The route names without the dialogs and sheets over them. */
+export async function pages(page: Page): Promise<string[]> {
+  return (await routes(page)).filter((route) => route !== "overlay");
+}
+
+/** The app starts on the phone login page without a stored session; older builds are sent there. */
+export async function openPhoneLogin(page: Page) {
+  await page.goto("/");
+  await page.waitForFunction(() => "__appTest" in window);
+  const top = await routes(page);
+  if (top.at(-1) !== "login_phone_page") {
+    await page.evaluate(() =>
+      (window as unknown as { __appTest: AppTest }).__appTest.pushNamed("login_phone_page"),
+    );
+  }
+  return page.locator('.fw-route-top[data-route="login_phone_page"]');
+}
+
+export async function enterNumber(page: Page, phone: string) {
+  const screen = await openPhoneLogin(page);
+  await screen.getByPlaceholder("请输入您的手机号码").pressSequentially(phone);
+  await screen.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).tap();
+  await screen.getByRole("button", { name: "下一步" }).tap();
+}
+
+/** The code the stand-in sent to the number, once it has sent one. */
+export async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = "";
+  await expect
+    .poll(async () => {
+      const reply = (await (await request.get(`/__test/sms?phone=${phone}`)).json()) as {
+        result: { sms: { result: { code: string } | null } };
+      };
+      code = reply.result.sms.result?.code ?? "";
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** Registers a new number with the SMS code and a password; the app then shows the base-profile page. */
+export async function register(page: Page, request: APIRequestContext, phone: string, password: string) {
+  await enterNumber(page, phone);
+  const codePage = page.locator('.fw-route-top[data-route="login_verification_page"]');
+  await expect(codePage.getByText("短信验证码", { exact: true })).toBeVisible();
+  await codePage.getByPlaceholder("请输入验证码").pressSequentially(await sentCode(request, phone));
+  await codePage.getByRole("button", { name: "注册", exact: true }).tap();
+  const passwordPage = page.locator('.fw-route-top[data-route="login_set_password_page"]');
+  await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially(password);
+  await passwordPage.getByPlaceholder("请再次输入登录密码").pressSequentially(password);
+  await passwordPage.getByRole("button", { name: "保存", exact: true }).tap();
+}
