@@ -1,12 +1,13 @@
 // Friends between two browsers against the stand-in: a request with its push and badge, then remarks,
-// tags and the blacklist. The chat options and the blacklist open by the test build's route push, since
-// the chat page and the settings pages are not drawn yet; texts go through the chat driver.
+// tags and the blacklist. The blacklist and a first chat open by the test build's route push, since the
+// settings pages are not drawn yet and no conversation lists the partner before a first text.
 import {
   expect,
   test,
   type APIRequestContext,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
 } from "@playwright/test";
 import type { ChatE2eDriver } from "../src/messaging/e2e_driver_api.ts";
@@ -72,11 +73,12 @@ function pushRoute(page: Page, name: string, args?: Record<string, unknown>): Pr
   );
 }
 
-function send(phone: Phone, to: Phone, text: string): Promise<void> {
-  return phone.page.evaluate(([id, body]) => (window as unknown as AppWindow).__chatE2e.send(id, body), [
-    to.id,
-    text,
-  ] as const);
+/** Types a text into an open chat page and sends it. */
+async function say(chat: Locator, text: string): Promise<void> {
+  const field = chat.getByTestId("chat-input");
+  await field.click();
+  await field.pressSequentially(text);
+  await chat.getByRole("button", { name: "发送" }).click();
 }
 
 /** The phone's stored messages with the partner: what it sent (with the send status) and what it got. */
@@ -102,11 +104,13 @@ test("a stranger's request reaches the other phone with its badge, and accepting
   const zhou = await phoneOf(browser, request, baseURL!, ZHOU);
   const lin = await phoneOf(browser, request, baseURL!, LIN);
   try {
-    await send(zhou, lin, "你好，我是周一");
+    // A first text from 周一's chat page, then from its options to 林小雨's page: enough intimacy, no
+    // request yet.
+    await pushRoute(zhou.page, "chat_page", { userId: lin.id, userName: "" });
+    const chat = top(zhou.page, "chat_page");
+    await say(chat, "你好，我是周一");
     await expect.poll(() => messages(lin, zhou), WAIT).toEqual(["←你好，我是周一"]);
-
-    // From that chat's options to 林小雨's page: enough intimacy, no request yet.
-    await pushRoute(zhou.page, "chat_option_page", { userId: lin.id });
+    await chat.getByTestId("chat-options").click();
     await top(zhou.page, "chat_option_page").locator(".chat-option-profile").click();
     const friendPage = top(zhou.page, "friend_page");
     await expect(friendPage.getByText("昵称：林小雨")).toBeVisible();
@@ -204,9 +208,18 @@ test("tags and a remark on a friend, then the blacklist refuses her texts until 
     await expect(more.getByRole("switch")).toBeChecked();
     await more.getByTestId("title-bar-back").click();
     await expect(friendPage.getByText("移出黑名单")).toBeVisible(WAIT);
-    await send(chen, lin, "在吗？");
+    await pushRoute(chen.page, "chat_page", { userId: lin.id, userName: "" });
+    const chat = top(chen.page, "chat_page");
+    await say(chat, "在吗？");
+    const refusal = chen.page.getByRole("alertdialog").filter({ hasText: "对方已将你拉黑，消息发送失败" });
+    await refusal.getByRole("button", { name: "确定" }).click(WAIT);
     await expect.poll(() => messages(chen, lin), WAIT).toEqual(["→在吗？ 发送失败"]);
     expect(await messages(lin, chen)).toEqual([]);
+    // The open page only explains; the chat opened again shows the stored failure on the bubble.
+    await chat.getByTestId("title-bar-back").click();
+    await pushRoute(chen.page, "chat_page", { userId: lin.id, userName: "" });
+    const refused = chat.locator(".chat-bubble-row-sent").filter({ hasText: "在吗？" });
+    await expect(refused.getByTestId("bubble-failed")).toBeVisible(WAIT);
 
     // Taken off on the blacklist page, she is gone from it, and her next text arrives.
     await friendPage.getByTestId("title-bar-back").click();
@@ -218,8 +231,11 @@ test("tags and a remark on a friend, then the blacklist refuses her texts until 
     await top(lin.page, "friend_page").getByTestId("title-bar-back").click();
     await expect(blackList.getByText("陈晓")).toHaveCount(0, WAIT);
     await expect(blackList.getByText("孙悟")).toBeVisible();
-    await send(chen, lin, "现在呢？");
+    await say(chat, "现在呢？");
     await expect.poll(() => messages(lin, chen), WAIT).toEqual(["←现在呢？"]);
+    const passed = chat.locator(".chat-bubble-row-sent").filter({ hasText: "现在呢？" });
+    await expect(passed).toBeVisible();
+    await expect(passed.getByTestId("bubble-failed")).toHaveCount(0);
   } finally {
     // Her notes as seeded, and off the blacklist.
     await api(request, lin, "/friend/remarkFriend", { userId: String(chen.id), remark: "晓晓" });

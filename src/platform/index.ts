@@ -13,6 +13,14 @@ export type { AlertService } from "./alerts/alerts.ts";
 export type { BackButtonService } from "./back_button/back_button.ts";
 export type { ExternalLauncher } from "./launcher/launcher.ts";
 export type { MediaDurationService } from "./media/duration/duration.ts";
+export type {
+  AudioCodec,
+  AudioRecorder,
+  AudioRecorderService,
+  AudioSettings,
+} from "./media/recorder/recorder.ts";
+export { MEMORY_CLIP, type RecorderCall } from "./media/recorder/memory.ts";
+export type { Permission, PermissionService, PermissionStatus } from "./permissions/permissions.ts";
 export type { Clock, TimerHandle, Timers } from "./clock/clock.ts";
 export { FakeTime } from "./clock/memory.ts";
 export type { Preferences, PreferenceValue } from "./preferences/preferences.ts";

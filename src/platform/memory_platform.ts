@@ -10,6 +10,8 @@ import { MemoryLauncher } from "./launcher/memory.ts";
 import { MemoryMediaDuration } from "./media/duration/memory.ts";
 import { MemorySquareCropper } from "./media/cropper/memory.ts";
 import { MemoryPicturePicker } from "./media/picker/memory.ts";
+import { MemoryAudioRecorderService } from "./media/recorder/memory.ts";
+import { MemoryPermissionService } from "./permissions/memory.ts";
 import type { Platform } from "./platform.ts";
 import { createMemoryPreferences, MemoryPreferencesBacking } from "./preferences/memory.ts";
 import type { CachedPreferences } from "./preferences/preferences.ts";
@@ -64,6 +66,8 @@ export interface MemoryPlatform extends Platform {
   alerts: MemoryAlertService;
   launcher: MemoryLauncher;
   mediaDuration: MemoryMediaDuration;
+  permissions: MemoryPermissionService;
+  audioRecorder: MemoryAudioRecorderService;
   storage: MemoryStorage;
 }
 
@@ -97,6 +101,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     alerts: new MemoryAlertService(),
     launcher: new MemoryLauncher(),
     mediaDuration: new MemoryMediaDuration(),
+    permissions: new MemoryPermissionService(),
+    audioRecorder: new MemoryAudioRecorderService(files),
     storage,
   };
 }

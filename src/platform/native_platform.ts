@@ -10,6 +10,8 @@ import { FfmpegMediaDuration } from "./media/duration/ffmpeg.ts";
 import { createWasmFfmpeg } from "./media/ffmpeg/web.ts";
 import { ScreenSquareCropper } from "./media/cropper/screen.ts";
 import { NativePicturePicker } from "./media/picker/native.ts";
+import { NativeAudioRecorderService } from "./media/recorder/native.ts";
+import { NativePermissionService } from "./permissions/native.ts";
 import type { Platform } from "./platform.ts";
 import { CapacitorPreferencesBacking } from "./preferences/capacitor.ts";
 import { CachedPreferences } from "./preferences/preferences.ts";
@@ -42,5 +44,7 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     alerts: new NativeAlertService(),
     launcher: new NativeLauncher(),
     mediaDuration: new FfmpegMediaDuration(files, ffmpeg),
+    permissions: new NativePermissionService(),
+    audioRecorder: new NativeAudioRecorderService(files, ffmpeg),
   };
 }

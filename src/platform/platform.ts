@@ -8,7 +8,9 @@ import type { LocationService } from "./location/location.ts";
 import type { ExternalLauncher } from "./launcher/launcher.ts";
 import type { MediaDurationService } from "./media/duration/duration.ts";
 import type { SquareCropper } from "./media/cropper/square_cropper.ts";
+import type { AudioRecorderService } from "./media/recorder/recorder.ts";
 import type { PicturePicker } from "./media/picker/picture_picker.ts";
+import type { PermissionService } from "./permissions/permissions.ts";
 import type { Preferences } from "./preferences/preferences.ts";
 import type { SecureStore } from "./secure_store/secure_store.ts";
 import type { SqliteService } from "./sqlite/sqlite.ts";
@@ -33,6 +35,8 @@ export interface Platform {
   alerts: AlertService;
   launcher: ExternalLauncher;
   mediaDuration: MediaDurationService;
+  permissions: PermissionService;
+  audioRecorder: AudioRecorderService;
 }
 
 let current: Platform | null = null;

@@ -10,6 +10,8 @@ import { FfmpegMediaDuration } from "./media/duration/ffmpeg.ts";
 import { createWasmFfmpeg } from "./media/ffmpeg/web.ts";
 import { ScreenSquareCropper } from "./media/cropper/screen.ts";
 import { WebPicturePicker } from "./media/picker/web.ts";
+import { WebAudioRecorderService } from "./media/recorder/web.ts";
+import { WebPermissionService } from "./permissions/web.ts";
 import type { Platform } from "./platform.ts";
 import { CapacitorPreferencesBacking } from "./preferences/capacitor.ts";
 import { CachedPreferences } from "./preferences/preferences.ts";
@@ -41,5 +43,7 @@ export function createWebPlatform(): Platform {
     alerts: new WebAlertService(),
     launcher: new WebLauncher(),
     mediaDuration: new FfmpegMediaDuration(files, ffmpeg),
+    permissions: new WebPermissionService(),
+    audioRecorder: new WebAudioRecorderService(files, ffmpeg),
   };
 }
