@@ -1,32 +1,12 @@
 // What the user meets when a service behind the app fails: the object store away, a protected store
 // that cannot be read, a reply that never comes. No road may end on a white or a silent screen.
-import { expect, test, type APIRequestContext, type Page, type Route } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import { homeRoute, openHomeAsSeededUser } from "./session.ts";
+import { enterNumber, pages, sentCode } from "./support.ts";
 
 const storeOrigin = `http://127.0.0.1:${process.env.E2E_STORE_PORT ?? 18081}`;
 
-interface AppTest {
-  pushNamed(name: string, args?: Record<string, unknown>): void;
-  routes(): string[];
-}
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __appTest: AppTest }).__appTest.routes());
-
-/** The page stack without the dialogs over it. */
-const pages = async (page: Page) => (await routes(page)).filter((route) => route !== "overlay");
-
 const topRoute = (page: Page, name: string) => page.locator(`.fw-route-top[data-route="${name}"]`);
-
-async function enterNumber(page: Page, phone: string): Promise<void> {
-  await page.goto("/");
-  await page.waitForFunction(() => "__appTest" in window);
-  await expect.poll(() => pages(page)).toEqual(["login_phone_page"]);
-  const screen = topRoute(page, "login_phone_page");
-  await screen.getByPlaceholder("请输入您的手机号码").pressSequentially(phone);
-  await screen.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).tap();
-  await screen.getByRole("button", { name: "下一步" }).tap();
-}
 
 async function logInWithPassword(page: Page, phone = "13800138000"): Promise<void> {
   await enterNumber(page, phone);
@@ -34,20 +14,6 @@ async function logInWithPassword(page: Page, phone = "13800138000"): Promise<voi
   await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially("demo123456");
   await passwordPage.getByRole("button", { name: "登录", exact: true }).tap();
   await expect.poll(() => pages(page)).toEqual(["home_page"]);
-}
-
-async function sentCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = "";
-  await expect
-    .poll(async () => {
-      const reply = (await (await request.get(`/__test/sms?phone=${phone}`)).json()) as {
-        result: { sms: { result: { code: string } | null } };
-      };
-      code = reply.result.sms.result?.code ?? "";
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
 }
 
 const storeFailures: [string, (route: Route) => Promise<void> | void][] = [

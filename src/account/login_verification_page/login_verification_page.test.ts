@@ -117,11 +117,16 @@ describe("the SMS code page against the stand-in", () => {
     return openOnPlatform(phone, type);
   }
 
-  async function openOnPlatform(phone: string, type: string) {
+  /** The page pushed over the phone page, its code request under way. */
+  function pushPage(phone: string, type: string) {
     const navigator = loginNavigator();
     navigator.setRoot("login_phone_page");
     fireAndForget(navigator.pushNamed("login_verification_page", { phone, type }), "push");
-    const page = topPage<LoginVerificationState>(navigator);
+    return { navigator, page: topPage<LoginVerificationState>(navigator) };
+  }
+
+  async function openOnPlatform(phone: string, type: string) {
+    const { navigator, page } = pushPage(phone, type);
     await page.getState().submits.settled("sendCode");
     return {
       navigator,
@@ -317,13 +322,7 @@ describe("the SMS code page against the stand-in", () => {
   it("a check tapped before the code request is answered waits for its tempId", async () => {
     platform = backend().usePlatform({ preferences: { tempId: 42 } });
     const holding = holdReplies(platform, "/user/sendPhoneCode");
-    const navigator = loginNavigator();
-    navigator.setRoot("login_phone_page");
-    fireAndForget(
-      navigator.pushNamed("login_verification_page", { phone: NEW_PHONE, type: "register" }),
-      "push",
-    );
-    const page = topPage<LoginVerificationState>(navigator);
+    const { navigator, page } = pushPage(NEW_PHONE, "register");
     await vi.waitFor(() => expect(holding.heldCount).toBe(1));
     await page.dispatch(
       LoginVerificationActionCreator.onChangeButtonStatusAction(
@@ -343,13 +342,7 @@ describe("the SMS code page against the stand-in", () => {
   it("a code request never answered ends at the time-out: its dialog, then 提交 goes on and 重新发送 works", async () => {
     platform = backend().usePlatform();
     const holding = holdReplies(platform, "/user/sendPhoneCode");
-    const navigator = loginNavigator();
-    navigator.setRoot("login_phone_page");
-    fireAndForget(
-      navigator.pushNamed("login_verification_page", { phone: NEW_PHONE, type: "register" }),
-      "push",
-    );
-    const page = topPage<LoginVerificationState>(navigator);
+    const { navigator, page } = pushPage(NEW_PHONE, "register");
     await vi.waitFor(() => expect(holding.heldCount).toBe(1));
     await page.dispatch(LoginVerificationActionCreator.onChangeButtonStatusAction("123456"));
     const checking = page.dispatch(LoginVerificationActionCreator.onNextAction());
