@@ -22,13 +22,20 @@ interface Built {
 }
 
 async function buildInto(label: string, root: string, outDir: string): Promise<Built> {
-  await build({
-    configFile: resolve("vite.config.ts"),
-    root: resolve(root),
-    mode: "production",
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true },
-  });
+  // The runner sets NODE_ENV to "test", which Vite keeps: React's development build would be measured.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      configFile: resolve("vite.config.ts"),
+      root: resolve(root),
+      mode: "production",
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   return { label, dir: outDir };
 }
 

@@ -35,7 +35,7 @@ vi.mock("../foundation/user_cache/user_cache.ts", async (importOriginal) => {
   };
 });
 // No pages: every route opens the unknown-route page, which is enough to see what start-up builds.
-vi.mock("./routes/pages.ts", () => ({ appPages: {} }));
+vi.mock("./routes/pages.ts", () => ({ appPages: {}, likelyNextPages: {} }));
 vi.mock("./routes/app_routes.ts", async (importOriginal) => {
   const original = await importOriginal<typeof import("./routes/app_routes.ts")>();
   return {
@@ -83,14 +83,14 @@ beforeEach(() => {
 });
 
 describe("createApp", () => {
-  it("for the home page stores the user info, opens the database and starts the socket, then builds the routes and the page with nothing in between", async () => {
+  it("builds the routes, then for the home page stores the user info, opens the database and starts the socket, then the page with nothing in between", async () => {
     usePlatform("easy_session=s1", userInfo("林"));
     const app = await createApp();
     expect(calls).toEqual([
+      "buildAppRoutes",
       "saveMyInfo:200",
       "getDatabase",
       "connectSocket:easy_session=s1",
-      "buildAppRoutes",
       "generateRoute:home_page:no arguments",
       "socket's first turn",
     ]);

@@ -212,6 +212,69 @@ describe("Navigator", () => {
   });
 });
 
+describe("pages whose code loads when first opened", () => {
+  /** Pages "slow" and "broken" come from loads the test settles by hand; the others are at hand. */
+  function loadingNavigator() {
+    const loads = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
+    const page = (name: string) =>
+      definePage<object>({ name, initState: (args) => ({ args }), view: () => null });
+    const navigator = new Navigator((name, args) => {
+      if (name === "slow" || name === "broken") {
+        return new Promise<PageRuntime>((resolve, reject) => {
+          loads.set(name, {
+            resolve: () => resolve(new PageRuntime(page(name), args) as PageRuntime),
+            reject,
+          });
+        });
+      }
+      return new PageRuntime(page(name), args) as PageRuntime;
+    });
+    const names = () => navigator.routes.map((route) => (route.kind === "page" ? route.name : "overlay"));
+    return { navigator, loads, names };
+  }
+
+  it("shows a page once its code is there, and the opens asked for after it behind it, in order", async () => {
+    const { navigator, loads, names } = loadingNavigator();
+    navigator.setRoot("home");
+    const slow = navigator.pushNamed("slow", { id: 1 });
+    const after = navigator.pushNamed("quick");
+    await Promise.resolve();
+    expect(names()).toEqual(["home"]);
+    loads.get("slow")!.resolve();
+    await vi.waitFor(() => expect(names()).toEqual(["home", "slow", "quick"]));
+    const top = navigator.routes.at(-2)!;
+    expect(top.kind === "page" && top.runtime.getState()).toEqual({ args: { id: 1 } });
+    navigator.pop("from quick");
+    await expect(after).resolves.toBe("from quick");
+    navigator.pop("from slow");
+    await expect(slow).resolves.toBe("from slow");
+    // Nothing is waiting any more: the next open shows at once.
+    fireAndForget(navigator.pushNamed("quick"));
+    expect(names()).toEqual(["home", "quick"]);
+  });
+
+  it("a page whose code cannot be loaded fails its push, and the opens behind it still show", async () => {
+    const { navigator, loads, names } = loadingNavigator();
+    navigator.setRoot("home");
+    const broken = navigator.pushNamed("broken");
+    const after = navigator.pushNamed("quick");
+    await Promise.resolve();
+    loads.get("broken")!.reject(new Error("chunk not fetched"));
+    await expect(broken).rejects.toThrow(/chunk not fetched/);
+    await vi.waitFor(() => expect(names()).toEqual(["home", "quick"]));
+    navigator.pop("done");
+    await expect(after).resolves.toBe("done");
+  });
+
+  it("puts a first page that is still loading on the stack once it is there", async () => {
+    const { navigator, loads, names } = loadingNavigator();
+    navigator.setRoot("slow");
+    expect(names()).toEqual([]);
+    loads.get("slow")!.resolve();
+    await vi.waitFor(() => expect(names()).toEqual(["slow"]));
+  });
+});
+
 describe("the unknown-route line", () => {
   afterEach(() => {
     vi.unstubAllEnvs();

@@ -26,8 +26,14 @@ import { definePage } from "./types.ts";
 import { hideCurrentSnackBar, showSnackBar, SnackBarHost } from "./widgets/snackbar.tsx";
 import "./navigator.css";
 
-/** Builds the live page for a route name, or nothing when the table has no such route. */
-export type RouteFactory = (name: string, args: RouteArgs | undefined) => PageRuntime | null;
+/**
+ * Builds the live page for a route name, or nothing when the table has no such route; a promise of it
+ * while the page's code is still to be loaded.
+ */
+export type RouteFactory = (
+  name: string,
+  args: RouteArgs | undefined,
+) => PageRuntime | null | Promise<PageRuntime | null>;
 
 interface BaseEntry {
   readonly id: number;
@@ -138,8 +144,8 @@ export class Navigator<M extends RouteMap = RouteMap> implements NavigatorApi<M>
     };
   }
 
-  private createPage(name: string, args: RouteArgs | undefined): PageEntry & { promise: Promise<unknown> } {
-    let runtime = this.routeFactory(name, args);
+  private createPage(name: string, made: PageRuntime | null): PageEntry & { promise: Promise<unknown> } {
+    let runtime = made;
     if (!runtime) {
       debugLog("Navigator: no route named ", name);
       runtime = new PageRuntime(unknownRoutePage, { routeName: name }) as PageRuntime;
@@ -154,7 +160,9 @@ export class Navigator<M extends RouteMap = RouteMap> implements NavigatorApi<M>
 
   /** Puts the first route on an empty stack. */
   setRoot<N extends RouteNameOf<M>>(name: N, ...[args]: RouteArgsParam<M, N>): void {
-    this.show(this.createPage(name, args), "replace");
+    this.open(name, args, "replace").catch((error: unknown) => {
+      debugLog("Navigator: the first route could not be shown: ", String(error));
+    });
   }
 
   pushNamed<N extends RouteNameOf<M>>(name: N, ...[args]: RouteArgsParam<M, N>): Promise<unknown> {
@@ -168,16 +176,45 @@ export class Navigator<M extends RouteMap = RouteMap> implements NavigatorApi<M>
     return this.open(name, args, "replace");
   }
 
-  /** A page that cannot be made rejects the push rather than throwing at the caller. */
+  /** Opens still waiting for their page's code; every open behind them waits its turn. */
+  private loading = 0;
+  private loaded: Promise<void> = Promise.resolve();
+
+  /**
+   * A page that cannot be made rejects the push rather than throwing at the caller. A page whose code is
+   * still loading shows once it is there, and the opens asked for after it show after it, in order.
+   */
   private open(name: string, args: RouteArgs | undefined, mode: "push" | "replace"): Promise<unknown> {
-    let entry: ReturnType<Navigator["createPage"]>;
+    let made: PageRuntime | null | Promise<PageRuntime | null>;
     try {
-      entry = this.createPage(name, args);
+      made = this.routeFactory(name, args);
     } catch (error) {
       return Promise.reject(toError(error));
     }
-    this.show(entry, mode);
-    return entry.promise;
+    if (!(made instanceof Promise) && this.loading === 0) {
+      const entry = this.createPage(name, made);
+      this.show(entry, mode);
+      return entry.promise;
+    }
+    this.loading++;
+    const pending = made;
+    const shown = this.loaded.then(async () => {
+      try {
+        const entry = this.createPage(name, await pending);
+        this.show(entry, mode);
+        return entry;
+      } finally {
+        this.loading--;
+      }
+    });
+    this.loaded = shown.then(
+      () => undefined,
+      () => undefined,
+    );
+    return shown.then(
+      (entry) => entry.promise,
+      (error: unknown) => Promise.reject(toError(error)),
+    );
   }
 
   private show(entry: PageEntry, mode: "push" | "replace"): void {

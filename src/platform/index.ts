@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { createWebPlatform } from "./web_platform.ts";
 import type { Platform } from "./platform.ts";
 
 export { platform, readyPreferences, setPlatform, type Platform } from "./platform.ts";
@@ -79,7 +80,22 @@ export async function createPlatform(): Promise<Platform> {
   const created =
     system === "ios" || system === "android"
       ? (await import("./native_platform.ts")).createNativePlatform(system)
-      : (await import("./web_platform.ts")).createWebPlatform();
+      : await createBrowserPlatform();
   await Promise.all([created.preferences.ready(), created.secureStore.ready()]);
   return created;
+}
+
+/**
+ * The browser's services (in the entry, as a browser always needs them), with the plugin code that
+ * start-up reaches fetched in one go: each plugin would otherwise be fetched only once the code before it
+ * asks, one round trip after another.
+ */
+async function createBrowserPlatform(): Promise<Platform> {
+  await Promise.all([
+    import("@capacitor/preferences"),
+    import("@capacitor/preferences/dist/esm/web.js"),
+    import("@capacitor/device"),
+    import("@capacitor/device/dist/esm/web.js"),
+  ]);
+  return createWebPlatform();
 }

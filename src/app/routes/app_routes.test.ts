@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LoginPasswordPage } from "../../account/login_password_page/page.ts";
 import { LoginPhonePage } from "../../account/login_phone_page/page.ts";
 import { LoginSetPasswordPage } from "../../account/login_set_password_page/page.ts";
@@ -13,7 +13,15 @@ import type { EmptyState } from "../empty_page/state.ts";
 import { GlobalActionCreator, globalStore } from "../../foundation/global_store/global_store.ts";
 import { ChatPage } from "../../messaging/chat_page/page.ts";
 import { HomePage } from "../home_page/page.tsx";
-import { appRoutes, buildAppRoutes, buildRoutePage, generateRoute, routeNames } from "./app_routes.ts";
+import {
+  appRoutes,
+  buildAppRoutes,
+  buildRoutePage,
+  generateRoute,
+  loadedRoutePages,
+  loadRoutePage,
+  routeNames,
+} from "./app_routes.ts";
 import {
   syncAccountInfoMaleState,
   syncChatPageState,
@@ -94,35 +102,39 @@ describe("the route table", () => {
     expect(buildAppRoutes({})).toBe(appRoutes());
   });
 
-  it.each(table)("%s opens its page, or the unknown-route page until it lands", (name, args) => {
+  /** The page on top once the push of `name` has shown it. */
+  async function pushed(name: string, args: unknown) {
     const navigator = new Navigator(buildRoutePage);
     navigator.setRoot("empty_page");
-    const done = navigator.pushNamed(name, args);
-    const top = navigator.routes.at(-1)!;
-    expect(top.kind).toBe("page");
-    if (top.kind !== "page") return;
-    const page = appPages[name];
-    expect(top.runtime.def).toBe(page ?? unknownRoutePage);
-    navigator.pop("done");
-    return expect(done).resolves.toBe("done");
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
+    const done = navigator.pushNamed(name as never, args as never);
+    // Its page may open a dialog of its own as it starts (no server here): the page is the second route.
+    await vi.waitFor(() => expect(navigator.routes.length).toBeGreaterThanOrEqual(2));
+    const page = navigator.routes[1];
+    return { navigator, done, def: page.kind === "page" ? page.runtime.def : null };
+  }
+
+  it.each(table)("%s opens its page, or the unknown-route page until it lands", async (name, args) => {
+    const { navigator, done, def } = await pushed(name, args);
+    const loader = appPages[name] as (() => Promise<AnyPageDef>) | undefined;
+    expect(def).toBe(loader ? await loader() : unknownRoutePage);
+    navigator.pushNamedAndRemoveAll("empty_page").catch(() => undefined);
+    await expect(done).resolves.toBeUndefined();
   });
 
-  it.each(landed)("%s opens its own page", (name, page) => {
-    const navigator = new Navigator(buildRoutePage);
-    navigator.setRoot("empty_page");
-    const args = table.find(([route]) => route === name)?.[1];
-    const done = navigator.pushNamed(name, args);
-    const top = navigator.routes.at(-1)!;
-    expect(top.kind === "page" && top.runtime.def).toBe(page);
-    navigator.pop();
-    return expect(done).resolves.toBeUndefined();
+  it.each(landed)("%s opens its own page", async (name, page) => {
+    const { navigator, done, def } = await pushed(name, table.find(([route]) => route === name)?.[1]);
+    expect(def).toBe(page);
+    navigator.pushNamedAndRemoveAll("empty_page").catch(() => undefined);
+    await expect(done).resolves.toBeUndefined();
   });
 
   it("gives nothing for a name it lacks", () => {
     expect(buildRoutePage("no_such_page")).toBeNull();
   });
 
-  it("connects to the global store exactly the pages whose state carries a marker, and wires every page", () => {
+  it("connects to the global store exactly the pages whose state carries a marker, and wires every page", async () => {
+    for (const name of appRoutes().keys()) await loadRoutePage(name);
     const updates = new Map<AnyPageDef, unknown[]>([
       [HomePage, [syncHomeState]],
       [EmptyPage, [syncEmptyPageState]],
@@ -130,7 +142,7 @@ describe("the route table", () => {
       [AccountInfoMalePage, [syncAccountInfoMaleState]],
       [JoinVipPage, [syncJoinVipState]],
     ]);
-    for (const [name, page] of appRoutes()) {
+    for (const [name, page] of loadedRoutePages()) {
       const connections = page.globalConnections;
       expect(
         connections.map((connection) => connection.update),
@@ -143,8 +155,8 @@ describe("the route table", () => {
   });
 
   it("opens a route twice as two pages, each connected on its own until it is closed", async () => {
-    const one = generateRoute("empty_page", undefined)!;
-    const two = generateRoute("empty_page", undefined)!;
+    const one = (await generateRoute("empty_page", undefined))!;
+    const two = (await generateRoute("empty_page", undefined))!;
     expect(one).not.toBe(two);
     expect(one.def).toBe(EmptyPage);
     one.start({} as BuildContext);
@@ -157,9 +169,11 @@ describe("the route table", () => {
     two.dispose();
   });
 
-  it("names each landed page by its page type, which its log lines carry", () => {
+  it("names each landed page by its page type, which its log lines carry", async () => {
     expect(pageTypeNames).toHaveLength(routeNames.length);
-    for (const [name, page] of appRoutes()) {
+    for (const name of appRoutes().keys()) await loadRoutePage(name);
+    expect([...loadedRoutePages().keys()].sort()).toEqual([...appRoutes().keys()].sort());
+    for (const [name, page] of loadedRoutePages()) {
       expect(page.name, name).toBe(pageTypeNames[routeNames.indexOf(name as (typeof routeNames)[number])]);
     }
   });

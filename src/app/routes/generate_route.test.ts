@@ -17,19 +17,21 @@ function probePage(route: string): AnyPageDef {
 describe("generateRoute", () => {
   setPlatform(createMemoryPlatform({ device: "android" }));
   resetAppRoutesForTest();
-  buildAppRoutes(Object.fromEntries(routeNames.map((name) => [name, probePage(name)])));
+  buildAppRoutes(
+    Object.fromEntries(routeNames.map((name) => [name, () => Promise.resolve(probePage(name))])),
+  );
   afterAll(() => resetAppRoutesForTest());
 
-  it.each(routeSampleTable)("builds %s from the argument map it was given", (name, args) => {
-    const runtime = generateRoute(name, args);
+  it.each(routeSampleTable)("builds %s from the argument map it was given", async (name, args) => {
+    const runtime = await generateRoute(name, args);
     const state = runtime?.getState() as Probe | undefined;
     expect(state?.route).toBe(name);
     // The very map, not a copy or a stand-in.
     expect(state?.args).toBe(args);
   });
 
-  it("gives a page opened without arguments none, and nothing for a name it lacks", () => {
-    expect((generateRoute("chat_page", undefined)?.getState() as Probe).args).toBeUndefined();
+  it("gives a page opened without arguments none, and nothing for a name it lacks", async () => {
+    expect(((await generateRoute("chat_page", undefined))?.getState() as Probe).args).toBeUndefined();
     expect(generateRoute("no_such_page", { userId: 1 })).toBeNull();
   });
 });
