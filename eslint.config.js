@@ -76,6 +76,9 @@ export default tseslint.config(
       "public",
       "test-results",
       "playwright-report",
+      // Generated native shells; their copied web assets are build output.
+      "android",
+      "ios",
       // Planted faults for the floor test, which lints them itself.
       "**/*.lint_fixture.ts",
     ],

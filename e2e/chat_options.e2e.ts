@@ -1,5 +1,5 @@
-// A conversation's options and a complaint, against the stand-in: the conversation comes from a text
-// to the answering account; the options page opens by the test build's route push.
+// A conversation's options and a complaint, against the stand-in: in a chat with the answering account,
+// opened by the test build's route push, the user pins and clears it and files a complaint.
 import { expect, test, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import type { ChatE2eDriver, PartnerRow } from "../src/messaging/e2e_driver_api.ts";
@@ -12,7 +12,7 @@ type AppWindow = {
 
 const HELPER = "13100131000";
 const WAIT = { timeout: 10_000 };
-const evidence = fileURLToPath(new URL("./fixtures/evidence.png", import.meta.url));
+const evidence = fileURLToPath(new URL("./fixtures/gallery_photo.jpg", import.meta.url));
 
 function partnerRow(page: Page, userId: number): Promise<PartnerRow | null> {
   return page.evaluate((id) => (window as unknown as AppWindow).__chatE2e.partnerRow(id), userId);
@@ -43,15 +43,20 @@ test("pin and clear a conversation from its options, then send a complaint the s
     .poll(() => page.evaluate(() => (window as unknown as AppWindow).__chatE2e.connectionState()), WAIT)
     .toBe("open");
 
-  // A text to the answering account: its answer makes the conversation's row.
-  await page.evaluate((id) => (window as unknown as AppWindow).__chatE2e.send(id, "你好"), helper);
-  await expect.poll(async () => (await messagesWith(page, helper)).length, WAIT).toBeGreaterThanOrEqual(2);
-  await expect.poll(() => partnerRow(page, helper), WAIT).not.toBeNull();
-
   await page.evaluate(
-    (id) => (window as unknown as AppWindow).__appTest.pushNamed("chat_option_page", { userId: id }),
+    (id) => (window as unknown as AppWindow).__appTest.pushNamed("chat_page", { userId: id, userName: "" }),
     helper,
   );
+  const chat = page.locator('.fw-route-top[data-route="chat_page"]');
+  await expect(chat.locator("ion-title")).toHaveText("翎语小助手", WAIT);
+  const field = chat.getByTestId("chat-input");
+  await field.tap();
+  await field.pressSequentially("你好");
+  await chat.getByRole("button", { name: "发送" }).tap();
+  await expect(chat.locator(".chat-bubble-row-received").last()).toContainText("收到你的消息：你好", WAIT);
+  await expect.poll(async () => (await messagesWith(page, helper)).length, WAIT).toBe(2);
+
+  await chat.getByTestId("chat-options").tap();
   const options = page.locator('.fw-route-top[data-route="chat_option_page"]');
   await expect(options.getByText("聊天设置")).toBeVisible();
   await expect(options.getByText("翎语小助手")).toBeVisible();
@@ -66,10 +71,16 @@ test("pin and clear a conversation from its options, then send a complaint the s
   await sheet.getByRole("button", { name: "清空聊天记录" }).click();
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => messagesWith(page, helper), WAIT).toEqual([]);
-  // The conversation itself stays, pinned.
+  // The conversation itself stays, pinned, and so does the options page.
   expect(await partnerRow(page, helper)).toMatchObject({ isTop: 1, tuserName: "翎语小助手" });
   await expect(options).toBeVisible();
 
+  // Back in the chat, none of the cleared messages shows.
+  await options.getByTestId("title-bar-back").click();
+  await expect(options).toHaveCount(0);
+  await expect(chat.locator(".chat-bubble-row-sent, .chat-bubble-row-received")).toHaveCount(0);
+
+  await chat.getByTestId("chat-options").tap();
   await options.getByText("投诉").click();
   const report = page.locator('.fw-route-top[data-route="chat_report_page"]');
   await expect(report.getByText("投诉", { exact: true })).toBeVisible();
@@ -95,10 +106,11 @@ test("pin and clear a conversation from its options, then send a complaint the s
     expect.objectContaining({
       beReporterId: helper,
       content: "它一直发广告",
-      images: [expect.stringMatching(/^\/report-images\/[0-9a-f-]{36}\.png$/)],
+      images: [expect.stringMatching(/^\/report-images\/[0-9a-f-]{36}\.jpg$/)],
     }),
   );
 
   await options.getByTestId("title-bar-back").click();
+  await chat.getByTestId("title-bar-back").tap();
   await expect(homeRoute(page)).toBeVisible();
 });

@@ -16,6 +16,8 @@ interface Picture {
   readonly width: number;
   readonly height: number;
   readonly type: "png" | "jpeg";
+  /** Drawn on a transparent ground, as icons are. */
+  readonly transparent?: boolean;
   readonly svg: string;
 }
 
@@ -62,6 +64,69 @@ const pictures: Picture[] = [
 </svg>`,
   },
   {
+    // The large fallback avatar of the "我" tab and the base info page, drawn at three times its 72 points.
+    out: join(root, "public", "assets", "images", "default_user_image_big.png"),
+    width: 216,
+    height: 216,
+    type: "png",
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="216" height="216" viewBox="0 0 216 216">
+  <defs>
+    <linearGradient id="ground" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#dfe6ee"/>
+      <stop offset="1" stop-color="#bcc8d6"/>
+    </linearGradient>
+  </defs>
+  <rect width="216" height="216" fill="url(#ground)"/>
+  <circle cx="108" cy="84" r="38" fill="#f7f9fb"/>
+  <path d="M34 216 C34 160 68 134 108 134 C148 134 182 160 182 216 Z" fill="#f7f9fb"/>
+</svg>`,
+  },
+  {
+    // The icon of the row 账户: a wallet, at three times its 24 points.
+    out: join(root, "public", "assets", "images", "account.png"),
+    width: 72,
+    height: 72,
+    type: "png",
+    transparent: true,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">
+  <rect x="6" y="16" width="60" height="44" rx="9" fill="#f29c38"/>
+  <path d="M12 16 L48 6 L54 16 Z" fill="#f6b664"/>
+  <rect x="42" y="31" width="24" height="14" rx="7" fill="#fbd8a8"/>
+  <circle cx="50" cy="38" r="3.5" fill="#f29c38"/>
+</svg>`,
+  },
+  {
+    // The icon of the row 会员: a crown.
+    out: join(root, "public", "assets", "images", "huiyuan.png"),
+    width: 72,
+    height: 72,
+    type: "png",
+    transparent: true,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">
+  <path d="M8 24 L22 38 L36 14 L50 38 L64 24 L58 56 L14 56 Z" fill="#e0b14b" stroke="#c9952c"
+    stroke-width="3" stroke-linejoin="round"/>
+  <rect x="14" y="58" width="44" height="7" rx="3" fill="#c9952c"/>
+  <circle cx="36" cy="42" r="5" fill="#fff3d6"/>
+</svg>`,
+  },
+  {
+    // The icon of the row 设置: a gear.
+    out: join(root, "public", "assets", "images", "set.png"),
+    width: 72,
+    height: 72,
+    type: "png",
+    transparent: true,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">
+  <g transform="translate(36 36)" fill="#4f8fe6">
+    ${[0, 45, 90, 135, 180, 225, 270, 315]
+      .map((angle) => `<rect x="-6" y="-31" width="12" height="14" rx="3" transform="rotate(${angle})"/>`)
+      .join("")}
+    <circle r="22"/>
+  </g>
+  <circle cx="36" cy="36" r="9" fill="#ffffff"/>
+</svg>`,
+  },
+  {
     // A photo in the tests' gallery: a landscape wider than high, so cropping it square matters.
     out: join(root, "e2e", "fixtures", "gallery_photo.jpg"),
     width: 800,
@@ -93,11 +158,12 @@ async function main(): Promise<void> {
         deviceScaleFactor: 1,
       });
       await page.setContent(
-        `<html><body style="margin:0"><div id="box" style="width:${picture.width}px;height:${picture.height}px">${picture.svg}</div></body></html>`,
+        `<html><body style="margin:0;background:transparent"><div id="box" style="width:${picture.width}px;height:${picture.height}px">${picture.svg}</div></body></html>`,
       );
       await page.locator("#box").screenshot({
         path: picture.out,
         type: picture.type,
+        omitBackground: picture.transparent ?? false,
         ...(picture.type === "jpeg" ? { quality: 85 } : {}),
       });
       await page.close();

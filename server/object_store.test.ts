@@ -171,6 +171,15 @@ describe("object store", () => {
     ]);
   });
 
+  it("refuses every signed upload with 403 while told to, and takes them again after", async () => {
+    store.refuseUploads(true);
+    const refused = await signedPut("/upload-images/r.jpg", Buffer.from("r"), "image/jpeg");
+    expectXmlError(refused, 403, "AccessDenied");
+    expect(store.hasObject("/upload-images/r.jpg")).toBe(false);
+    store.refuseUploads(false);
+    expect((await signedPut("/upload-images/r.jpg", Buffer.from("r"), "image/jpeg")).status).toBe(200);
+  });
+
   it("counts a missing content type as an empty line", async () => {
     await signedPut("/upload-audios/v.aac", Buffer.from("clip"), "audio/x-aac");
     const get = await signedGet("/upload-audios/v.aac", {});

@@ -30,6 +30,8 @@ export interface ObjectStore {
   issueCredentials(): IssuedCredentials;
   /** Whether an object is stored under the key ("/report-images/<name>"). */
   hasObject(key: string): boolean;
+  /** While on, every signed upload is refused with 403, as a store with a revoked right would (a test control). */
+  refuseUploads(on: boolean): void;
   close(): Promise<void>;
 }
 
@@ -101,6 +103,7 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
   const origins = appOrigins(options.appOrigin);
   const objects = new Map<string, StoredObject>();
   const grants = new Map<string, Grant>();
+  let uploadsRefused = false;
 
   function issueCredentials(): IssuedCredentials {
     const now = clock();
@@ -216,6 +219,9 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
         );
       }
       authorize(req, key);
+      if (method === "PUT" && uploadsRefused) {
+        throw new StoreError(403, "AccessDenied", "You have no right to access this object.", key);
+      }
       if (method === "PUT") {
         const body = await readUpload(req);
         const stored: StoredObject = {
@@ -303,6 +309,9 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
     port,
     issueCredentials,
     hasObject: (key) => objects.has(key),
+    refuseUploads: (on) => {
+      uploadsRefused = on;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

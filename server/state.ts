@@ -205,6 +205,8 @@ export class AppState {
   readonly blacklists = new Map<number, Set<number>>();
   /** Intimacy of a pair of users, the same seen from both sides. */
   readonly intimacies = new Map<string, number>();
+  /** Pairs whose "intimacy" reaches the client as text, or not at all (null): a test control. */
+  private readonly intimacyReplies = new Map<string, string | null>();
   /** owner id → every tag the owner has given, in the order of first use. */
   readonly tagHistory = new Map<number, string[]>();
   readonly sms: SmsCodes;
@@ -422,6 +424,18 @@ export class AppState {
 
   setIntimacy(a: number, b: number, value: number): void {
     this.intimacies.set(pairKey(a, b), value);
+  }
+
+  setIntimacyReply(a: number, b: number, text: string | null): void {
+    this.intimacyReplies.set(pairKey(a, b), text);
+  }
+
+  /** What the extend info gives as "intimacy": the number, unless a test put text or nothing in its place. */
+  intimacyReply(a: number, b: number): { given: boolean; value: number | string } {
+    const key = pairKey(a, b);
+    if (!this.intimacyReplies.has(key)) return { given: true, value: this.intimacy(a, b) };
+    const text = this.intimacyReplies.get(key);
+    return text === null || text === undefined ? { given: false, value: 0 } : { given: true, value: text };
   }
 
   /** `createdAt` defaults to now; seeds date their requests back. */

@@ -110,11 +110,12 @@ export const friendRoutes: Route[] = [
     const link = ctx.state.areFriends(ctx.user.id, other.id)
       ? ctx.state.friendLink(ctx.user.id, other.id)
       : undefined;
+    const intimacy = ctx.state.intimacyReply(ctx.user.id, other.id);
     return ok({
       remarkname: link?.remarkname ?? "",
       // A text holding a JSON array, "" for none, as the friend and tags pages decode it.
       tags: link && link.tags.length > 0 ? JSON.stringify(link.tags) : "",
-      intimacy: ctx.state.intimacy(ctx.user.id, other.id),
+      ...(intimacy.given ? { intimacy: intimacy.value } : {}),
       relation: link ? (link.starred ? "星标好友" : "好友") : "陌生人",
       black: ctx.state.isBlacklisted(ctx.user.id, other.id),
       region: regionText(other),

@@ -23,6 +23,7 @@ export interface Services {
   loseNextChatReceipt?(userId: number): void;
   /** The next request of the path gets no reply at all: the connection stays open until the client leaves. */
   holdNextReply?(path: string): void;
+  refuseUploads?(on: boolean): void;
 }
 
 export interface ApiContext {

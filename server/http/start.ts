@@ -94,6 +94,7 @@ export async function startApiServer(options: StartOptions): Promise<RunningServ
     holdNextReply(path) {
       replyHolds.set(path, (replyHolds.get(path) ?? 0) + 1);
     },
+    refuseUploads: (on) => store?.refuseUploads(on),
   };
 
   const server = createServer();

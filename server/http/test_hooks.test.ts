@@ -115,3 +115,46 @@ describe("/__test/reports", () => {
     expect((await (await startWith(undefined)).get("/__test/reports")).status).toBe(404);
   });
 });
+
+describe("the media test controls", () => {
+  const A = "13800138000";
+  const B = "13600136000";
+
+  async function extendInfo(running: TestServer): Promise<Record<string, unknown>> {
+    const cookie = await running.login(A);
+    const other = running.state.userByPhone(B)!.id;
+    const reply = await running.get("/friend/getFriendExtendInfo", { userId: String(other) }, cookie);
+    return envelope(reply, "extendInfo").result as Record<string, unknown>;
+  }
+
+  it.each([
+    ["decimal text", { value: "15" }, { intimacy: "15" }],
+    ["no value, which leaves it out", {}, {}],
+  ])("gives a pair's intimacy as %s", async (_name, query, expected) => {
+    const running = await startWith("1");
+    expect((await extendInfo(running)).intimacy).toBe(40);
+    const set = await running.get("/__test/intimacy", { a: B, b: A, ...query });
+    expect(envelope(set, "intimacy").status).toBe(0);
+    const info = await extendInfo(running);
+    expect("intimacy" in info ? { intimacy: info.intimacy } : {}).toEqual(expected);
+  });
+
+  it("sets the limits the config gives, a kind left out keeping its own", async () => {
+    const running = await startWith("1");
+    const set = await running.get("/__test/intimacyLimit", { 语音: "0", 图片: "100" });
+    expect(envelope(set, "intimacyLimit").result).toEqual({ 语音: 0, 图片: 100, 视频: 80, 好友: 50 });
+    const limits = envelope(await running.get("/config/incrmacyLimit"), "incrmacyLimit").result;
+    expect(limits).toEqual({ 语音: 0, 图片: 100, 视频: 80, 好友: 50 });
+    expect(
+      envelope(await running.get("/__test/intimacyLimit", { 视频: "x" }), "intimacyLimit").status,
+    ).not.toBe(0);
+    expect(running.state.config.intimacyLimit.视频).toBe(80);
+  });
+
+  it("is not there without the flag", async () => {
+    const running = await startWith(undefined);
+    for (const path of ["/__test/intimacy", "/__test/intimacyLimit", "/__test/refuseUploads"]) {
+      expect((await running.get(path, { a: A, b: B })).status).toBe(404);
+    }
+  });
+});

@@ -1,6 +1,9 @@
 import { compareVersions } from "../api/system.ts";
+import type { IntimacyKind } from "../state.ts";
 import { ok, refuse } from "./envelope.ts";
 import { publicRoute, type Route } from "./routes.ts";
+
+const INTIMACY_KINDS: readonly IntimacyKind[] = ["语音", "图片", "视频", "好友"];
 
 /** "1" lets tests read the SMS codes the stand-in sends and echo queries; nothing else sets it. */
 export const TEST_HOOKS_ENV = "STANDIN_TEST_HOOKS";
@@ -36,6 +39,28 @@ export function testHookRoutes(env: NodeJS.ProcessEnv = process.env): Route[] {
       if (!path.startsWith("/") || !ctx.services.holdNextReply) return refuse("无法挂起该路径");
       ctx.services.holdNextReply(path);
       return ok(path);
+    }),
+    // How "intimacy" of a pair reaches the client: "value" as decimal text, or left out without it.
+    publicRoute("/__test/intimacy", "intimacy", (ctx) => {
+      const a = ctx.state.userByPhone(ctx.query.phone("a"));
+      const b = ctx.state.userByPhone(ctx.query.phone("b"));
+      if (!a || !b) return refuse("没有这个用户");
+      const value = ctx.query.has("value") ? ctx.query.text("value", 32) : null;
+      ctx.state.setIntimacyReply(a.id, b.id, value);
+      return ok(value);
+    }),
+    // Sets the limits "/config/incrmacyLimit" gives; a kind left out keeps its limit.
+    publicRoute("/__test/intimacyLimit", "intimacyLimit", (ctx) => {
+      const limits = ctx.state.config.intimacyLimit;
+      for (const kind of INTIMACY_KINDS) if (ctx.query.has(kind)) limits[kind] = ctx.query.id(kind);
+      return ok({ ...limits });
+    }),
+    // "on" = "1" makes the object store refuse every upload with 403; anything else lets them in again.
+    publicRoute("/__test/refuseUploads", "refused", (ctx) => {
+      const on = ctx.query.has("on") && ctx.query.text("on", 8) === "1";
+      if (!ctx.services.refuseUploads) return refuse("没有对象存储");
+      ctx.services.refuseUploads(on);
+      return ok(on);
     }),
     // Sets what the version calls answer; a field left out keeps its value, a bad one changes nothing.
     // Gives the answers now in force.

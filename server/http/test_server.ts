@@ -60,6 +60,7 @@ export async function startTestServer(options: { serveApp?: string } = {}): Prom
         port: 0,
         issueCredentials: () => ({ ...FAKE_CREDENTIALS }),
         hasObject: (key) => storedKeys.has(key),
+        refuseUploads: () => {},
         close: async () => {},
       }),
   });

@@ -7,6 +7,7 @@ export const ChatAction = actionEnum("ChatAction", [
   "addHistoryChatRecordItems",
   "nextPageAction",
   "clearErrorMsg",
+  "reloadChatRecordItems",
 ]);
 
 export interface InitChatPayload {
@@ -39,6 +40,12 @@ export const ChatActionCreator = {
   onNextPageAction(payload: ChatOptionsPayload): Action<ChatOptionsPayload> {
     debugLog("page:action:onNextPageAction==========");
     return createAction(ChatAction.nextPageAction, payload);
+  },
+
+  /** The first page read again after the conversation was cleared: it replaces every bubble shown. */
+  onReloadChatRecordItems(payload: HistoryPayload): Action<HistoryPayload> {
+    debugLog("page:action:onReloadChatRecordItems==========");
+    return createAction(ChatAction.reloadChatRecordItems, payload);
   },
 
   onClearErrorMsg(): Action {

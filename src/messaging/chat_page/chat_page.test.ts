@@ -875,14 +875,59 @@ describe("leaving the chat", () => {
 });
 
 describe("the options button", () => {
-  it("opens the chat options with the partner, not awaited", async () => {
-    const chat = openChat();
-    await chat.dispatch(
+  function openOptions(chat: OpenChat): Promise<unknown> {
+    return chat.dispatch(
       ChatActionCreator.onNextPageAction({ userName: "小雨", userImg: "/a.png", userId: FRIEND }),
     );
+  }
+
+  it("opens the chat options with the partner", async () => {
+    const chat = openChat();
+    const options = openOptions(chat);
     expect(chat.navigator.routes.map((route) => (route.kind === "page" ? route.name : "overlay"))).toEqual([
       "chat_page",
       "chat_option_page",
     ]);
+    chat.navigator.pop();
+    await options;
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      "after a clearing, the first page as stored: the cleared bubbles go, a later message shows",
+      true,
+      ["r9"],
+    ],
+    ["closed without a clearing, the bubbles stay as they are", undefined, ["r3", "r2", "r1"]],
+  ])("%s", async (_label, result, shown) => {
+    await partner();
+    await records(3);
+    const chat = await started();
+    const options = openOptions(chat);
+    await ChatDatabase.deleteChatRecords(FRIEND);
+    await ChatDatabase.insertChatRecord(
+      new ChatRecord({
+        recordType: "接收消息",
+        msgType: "文本",
+        msgContent: "清空之后",
+        tuserId: FRIEND,
+        mid: "r9",
+        createtime: 9,
+        readStatus: "未读",
+      }),
+    );
+    chat.navigator.pop(result);
+    await options;
+    expect(mids(chat.state().chatItems)).toEqual(shown);
+  });
+
+  it("the reload replaces the list with one of its own", () => {
+    const reduce = combineReducerTable(chatPageReducer);
+    const state = initChatPageState({ userId: FRIEND, userName: "" });
+    const list = [bubble("old")];
+    state.chatItems = list;
+    const next = reduce(state, ChatActionCreator.onReloadChatRecordItems({ chatItems: [bubble("new")] }));
+    expect(mids(next.chatItems)).toEqual(["new"]);
+    expect(mids(list)).toEqual(["old"]);
   });
 });

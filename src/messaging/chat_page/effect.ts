@@ -162,13 +162,28 @@ async function _build(_action: Action, ctx: Ctx): Promise<void> {
   await showErrors(ctx);
 }
 
-function _nextPageAction(action: Action, ctx: Ctx): void {
+/** The first page of the conversation as stored now, in place of every bubble shown. */
+async function reloadFirstPage(ctx: Ctx): Promise<void> {
+  const myAvatar = avatarOrDefault(await UserCache.getMyLocalAvatar());
+  const records = await ChatDatabase.getChatRecordPage(ctx.state.userId);
+  const bubbles = await buildBubbleItems(records, myAvatar, avatarOrDefault(ctx.state.userImg ?? ""));
+  await ctx.dispatch(ChatActionCreator.onReloadChatRecordItems({ chatItems: bubbles }));
+  ctx.state.paging.addedLast = bubbles.length > 0;
+}
+
+/**
+ * Opens the options and waits for them: they close with true when they cleared the conversation, and
+ * then the page shows what is stored, messages that came after the clearing included.
+ */
+async function _nextPageAction(action: Action, ctx: Ctx): Promise<void> {
   debugLog("component:effect:_nextPageAction==========");
   const { userId, userName, userImg } = action.payload as ChatOptionsPayload;
-  fireAndForget(
-    appNavigator(ctx.context).pushNamed("chat_option_page", { userId, userName, userImg }),
-    "chat options",
-  );
+  const cleared = await appNavigator(ctx.context).pushNamed("chat_option_page", {
+    userId,
+    userName,
+    userImg,
+  });
+  if (cleared === true && ctx.mounted) await reloadFirstPage(ctx);
 }
 
 /**

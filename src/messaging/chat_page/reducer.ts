@@ -30,6 +30,14 @@ function _addHistoryChatRecordItems(state: ChatPageState, action: Action): ChatP
   return next;
 }
 
+/** A list of its own: the cleared bubbles go, and what came after the clearing stays as stored. */
+function _reloadChatRecordItems(state: ChatPageState, action: Action): ChatPageState {
+  debugLog("page:reducer:_reloadChatRecordItems==========");
+  const next = state.clone();
+  next.chatItems = [...((action.payload as Partial<HistoryPayload> | undefined)?.chatItems ?? [])];
+  return next;
+}
+
 function _onClearErrorMsg(state: ChatPageState): ChatPageState {
   debugLog("page:reducer:_onClearErrorMsg==========");
   const next = state.clone();
@@ -41,4 +49,5 @@ export const chatPageReducer: ReducerTable<ChatPageState> = {
   [ChatAction.initChatStateAction]: _initChatStateAction,
   [ChatAction.addHistoryChatRecordItems]: _addHistoryChatRecordItems,
   [ChatAction.clearErrorMsg]: _onClearErrorMsg,
+  [ChatAction.reloadChatRecordItems]: _reloadChatRecordItems,
 };
