@@ -1,6 +1,6 @@
 import type { User } from "../state.ts";
 
-/** The own profile as "/user/login" and "/userCenter/getMyInfo" return it (Parts 1.101, 1.108). */
+/** The own profile as "/user/login" and "/userCenter/getMyInfo" return it. */
 export function profileOf(user: User): Record<string, unknown> {
   return {
     id: user.id,

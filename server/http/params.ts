@@ -9,7 +9,7 @@ export class ParameterError extends Error {
 
 // The client's own pattern without the stray comma of its character class.
 const PHONE = /^1(?:[38]\d|4[579]|5[0-35-9]|66|7[0135678]|9[89])\d{8}$/;
-// The characters the password fields let through (Parts 3.102, 3.104).
+// The characters the login and new-password fields let through.
 const PASSWORD = /^[a-zA-Z0-9.!@#$%^&*]{6,16}$/;
 const SMS_CODE = /^\d{6}$/;
 const DECIMAL_ID = /^[1-9]\d{0,14}$|^0$/;
