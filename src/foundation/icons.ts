@@ -4,6 +4,7 @@ import {
   camera,
   chatbubbles,
   chevronForward,
+  close,
   closeCircle,
   compass,
   ellipsisHorizontal,
@@ -13,6 +14,7 @@ import {
   helpCircleOutline,
   image,
   mic,
+  micOutline,
   people,
   person,
   pricetag,
@@ -63,6 +65,10 @@ export const codePointIcons: Readonly<Record<number, string>> = Object.freeze({
   0xe79a: chevronForward,
   // The add tile of a picture grid.
   0xe047: add,
+  // The microphone of the voice recorder's overlay.
+  0xe3e1: micOutline,
+  // The close button of the video player and of the drift bottle's boxes.
+  0xe16a: close,
 });
 
 /** Glyphs whose code point plays another role elsewhere, drawn by the role they play here. */
