@@ -41,12 +41,9 @@ export interface TextEditSpec<S extends TextEditState> {
 /** The action creators of a text page: the field's whole text, and the save. */
 export function textEditCreators(actions: TextEditSpec<TextEditState>["actions"]) {
   return {
-    onUpdateSaveBtnStatusState(text: string): Action<string> {
-      return createAction(actions.updateSaveBtnStatusState, text);
-    },
-    onSave(): Action {
-      return createAction(actions.save);
-    },
+    onUpdateSaveBtnStatusState: (text: string): Action<string> =>
+      createAction(actions.updateSaveBtnStatusState, text),
+    onSave: (): Action => createAction(actions.save),
   };
 }
 
