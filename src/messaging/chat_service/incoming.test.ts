@@ -485,7 +485,9 @@ describe("messages that arrive together", () => {
   }
 
   const frames = (count: number, from = 1): string[] =>
-    Array.from({ length: count }, (_, index) => chatFrame(1 + (index % 3), "文本", `第${index}条`, from + index));
+    Array.from({ length: count }, (_, index) =>
+      chatFrame(1 + (index % 3), "文本", `第${index}条`, from + index),
+    );
 
   it("are stored in few transactions, and none is confirmed before the commit that holds it", async () => {
     const { steps } = await watchCommits();
@@ -538,15 +540,16 @@ describe("messages that arrive together", () => {
     const { steps, failCommit } = await watchCommits();
     const writes = ChatDatabase.messageWrites;
     const insert = writes.insertChatRecord.bind(writes);
-    let muted: Promise<void> | null = null;
+    const muted: Promise<void>[] = [];
     vi.spyOn(writes, "insertChatRecord").mockImplementation(async (record: ChatRecord) => {
       await insert(record);
       // The chat options of partner 3 mute it while the first message's transaction is open.
-      muted ??= ChatDatabase.updateChatUserRecord(3, new ChatUserRecord({ status: "免打扰" }));
+      if (muted.length === 0)
+        muted.push(ChatDatabase.updateChatUserRecord(3, new ChatUserRecord({ status: "免打扰" })));
     });
     failCommit();
     await deliver(...frames(3));
-    await muted;
+    await Promise.all(muted);
 
     expect((await ChatDatabase.getChatUserRecord(3))[0]?.status).toBe("免打扰");
     // The messages of the failed transaction are neither stored nor confirmed; the last came after it.

@@ -245,10 +245,7 @@ type PartnerWrites = Pick<MessageWrites, "insertChatUserRecord" | "updateChatUse
  * Makes sure the sender has a conversation row; gives the rows as they were before any change. An incoming
  * message passes its batch's writes.
  */
-export async function ensureChatUser(
-  userId: number,
-  writes: PartnerWrites = ChatDatabase,
-): Promise<Row[]> {
+export async function ensureChatUser(userId: number, writes: PartnerWrites = ChatDatabase): Promise<Row[]> {
   const rows = await ChatDatabase.getChatUserRecord(userId);
   const now = platform().clock.nowMicros();
   const row = rows[0];
