@@ -102,7 +102,7 @@ async function showChat() {
       <NavigatorView navigator={navigator} />
     </IonApp>,
   );
-  void navigator.pushNamed("chat_page", { userId: FRIEND, userName: "" });
+  navigator.pushNamed("chat_page", { userId: FRIEND, userName: "" }).catch(() => undefined);
   await expect.poll(() => chat !== null).toBe(true);
   const container = screen.container;
   return {
