@@ -155,11 +155,12 @@ describe("recording with the browser's microphone", () => {
     expect(getComputedStyle(button).color).toBe("rgb(244, 67, 54)");
     expect(getComputedStyle(button).backgroundColor).toBe("rgb(146, 146, 146)");
     await wait(3500 - (performance.now() - recording));
-    expect(chat.find("record-label")!.textContent).toBe("3");
+    await expect.poll(() => chat.find("record-label")!.textContent).toBe("3");
     pointer("pointerup", button);
 
     await expect.poll(() => voiceFrames().length, { timeout: 30_000 }).toBe(1);
-    expect(chat.find("record-label")!.textContent).toBe("长按录音");
+    // The label rests once the send has ended, the bubble's length read.
+    await expect.poll(() => chat.find("record-label")!.textContent, { timeout: 30_000 }).toBe("长按录音");
     const [name] = voiceFrames();
     expect(name).toMatch(/^[0-9a-f-]{36}\.aac$/);
     expect(test.http.objects.has(VOICE_FOLDER + name)).toBe(true);

@@ -296,20 +296,19 @@ describe("overlapping presses", () => {
 });
 
 describe("a clip that does not reach the store", () => {
-  it.each<[string, (clipName: string) => void]>([
+  it.each<[string, () => void]>([
     ["refused by the store", () => (test.http.uploadStatus = 403)],
-    ["lost on the network", (clipName) => test.http.unreachable.add(VOICE_FOLDER + clipName)],
+    ["lost on the network", () => (test.http.uploadStatus = "unreachable")],
   ])("%s is not sent, the failure shows, and the label rests", async (_name, breakIt) => {
     const chat = openChat();
     await start(chat);
     await ticks(chat, 2);
-    breakIt(recorderHolder.clipName);
+    breakIt();
     await stop(chat);
     expect(chat.snackBars).toEqual([`${UPLOAD_FAILURE_TEXT} 1500`]);
     expect([voiceFrames(), await storedVoice(), chat.state().recordSeconds]).toEqual([[], [], 0]);
     // The page stays usable: the next clip goes out.
     test.http.uploadStatus = 200;
-    test.http.unreachable.clear();
     await start(chat);
     await ticks(chat, 1);
     await stop(chat);

@@ -109,7 +109,7 @@ async function showChat() {
     navigator,
     state: () => chat!.getState(),
     find: (testId: string) => container.querySelector<HTMLElement>(`[data-testid="${testId}"]`),
-    onChatPage: () => navigator.routes.some((route) => route.name === "chat_page"),
+    onChatPage: () => navigator.routes.some((route) => route.kind === "page" && route.name === "chat_page"),
   };
 }
 
