@@ -137,7 +137,8 @@ describe("the request list", () => {
     await expect
       .poll(() => api.queries("/friend/delFriendRequest"), { timeout: 3000 })
       .toEqual([{ userId: "3" }]);
-    expect(getComputedStyle(row(3).element()).display).toBe("none");
+    // The delete goes out in the same step that hides the row; React draws the hiding a moment later.
+    await expect.poll(() => getComputedStyle(row(3).element()).display).toBe("none");
     // The other rows stay where they were.
     await expect.element(page.getByText("小七")).toBeVisible();
   });
