@@ -291,7 +291,7 @@ describe("light and dark", () => {
     expect(getComputedStyle(element("drift-sea")).backgroundColor).toBe(sea);
     expect(getComputedStyle(scene.querySelector(".drift-sand")!).backgroundColor).toBe(sand);
     for (const img of scene.querySelectorAll("img")) {
-      await expect.poll(() => (img as HTMLImageElement).naturalWidth, { timeout: 3000 }).toBeGreaterThan(0);
+      await expect.poll(() => img.naturalWidth, { timeout: 3000 }).toBeGreaterThan(0);
     }
   });
 });
