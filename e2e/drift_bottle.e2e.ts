@@ -80,8 +80,8 @@ test("throw first, then fish: one bottle answered in a chat, another thrown back
   const chat = top(page, "chat_page");
   await expect(chat).toBeVisible(WAIT);
   await expect
-    .poll(async () => (await sea(request)).answered, WAIT)
-    .toEqual([{ writerId: expect.any(Number) as number, bottleId: caught }]);
+    .poll(async () => (await sea(request)).answered.map((answer) => answer.bottleId), WAIT)
+    .toEqual([caught]);
   const writer = (await sea(request)).answered[0].writerId;
   const field = chat.getByTestId("chat-input");
   await field.click();

@@ -60,8 +60,9 @@ const dark: Tones = {
   sand: "#8c5f03",
 };
 
-function cloud(x: number, y: number, s: number, fill: string): string {
-  return `<g transform="translate(${x} ${y}) scale(${s})" fill="${fill}">
+/** One soft shape: the puffs overlap inside a group that is faded as a whole. */
+function cloud(x: number, y: number, s: number, fill: string, opacity: number): string {
+  return `<g transform="translate(${x} ${y}) scale(${s})" fill="${fill}" opacity="${opacity}">
     <ellipse cx="0" cy="0" rx="26" ry="12"/><ellipse cx="-18" cy="4" rx="16" ry="9"/>
     <ellipse cx="20" cy="4" rx="18" ry="9"/><ellipse cx="4" cy="-8" rx="15" ry="11"/></g>`;
 }
@@ -78,12 +79,12 @@ function skyLight(): string {
       <stop offset="1" stop-color="#ffe48a" stop-opacity="0"/></radialGradient></defs>
     <rect width="390" height="180" fill="url(#g)"/>
     <circle cx="318" cy="52" r="44" fill="url(#sun)"/>
-    ${cloud(70, 48, 1.1, "rgba(255,255,255,0.9)")}${cloud(210, 86, 0.8, "rgba(255,255,255,0.8)")}
-    ${cloud(360, 120, 0.6, "rgba(255,255,255,0.7)")}
+    ${cloud(70, 48, 1.1, "#ffffff", 0.92)}${cloud(210, 86, 0.8, "#ffffff", 0.82)}
+    ${cloud(360, 120, 0.6, "#ffffff", 0.72)}
     <path d="M120 70 q6 -6 12 0 q6 -6 12 0" fill="none" stroke="#3d5a6e" stroke-width="1.6" stroke-linecap="round"/>
     <path d="M150 58 q4 -4 8 0 q4 -4 8 0" fill="none" stroke="#3d5a6e" stroke-width="1.3" stroke-linecap="round"/>
-    <path d="M0 172 q40 -14 80 -6 q30 -10 60 2 l0 12 l-140 0 z" fill="#8fb9a8" opacity="0.7"/>
-    <path d="M300 174 q30 -10 56 -3 q20 -6 34 -2 l0 11 l-90 0 z" fill="#8fb9a8" opacity="0.6"/>`,
+    <path d="M-10 180 C20 166 60 160 90 166 C110 158 135 162 156 180 Z" fill="#8fb9a8" opacity="0.7"/>
+    <path d="M286 180 C306 168 336 164 356 170 C372 165 390 167 402 180 Z" fill="#8fb9a8" opacity="0.6"/>`,
   );
 }
 
@@ -117,9 +118,9 @@ function skyDark(): string {
     <rect width="390" height="180" fill="url(#g)"/>${stars}
     <circle cx="318" cy="54" r="46" fill="url(#halo)"/>
     <circle cx="318" cy="54" r="22" fill="#f6efc8" mask="url(#crescent)"/>
-    ${cloud(150, 96, 0.9, "rgba(120,140,180,0.35)")}
-    <path d="M0 172 q40 -14 80 -6 q30 -10 60 2 l0 12 l-140 0 z" fill="#0b1c33" opacity="0.9"/>
-    <path d="M300 174 q30 -10 56 -3 q20 -6 34 -2 l0 11 l-90 0 z" fill="#0b1c33" opacity="0.8"/>`,
+    ${cloud(150, 96, 0.9, "#7a8cb4", 0.35)}
+    <path d="M-10 180 C20 166 60 160 90 166 C110 158 135 162 156 180 Z" fill="#0b1c33" opacity="0.9"/>
+    <path d="M286 180 C306 168 336 164 356 170 C372 165 390 167 402 180 Z" fill="#0b1c33" opacity="0.8"/>`,
   );
 }
 
