@@ -85,6 +85,11 @@ describe("the scene", () => {
     expect(placed("drift-spoon-net")).toEqual({ left: 230, top: 500, width: 0, height: 0 });
     expect(placed("drift-splash")).toMatchObject({ left: 50, top: 350, width: 150, height: 90 });
     expect(getComputedStyle(element("drift-splash")).opacity).toBe("0");
+    // The transparent splash and the layer it lies on let a tap through to the scene below.
+    expect(hitAtCentreOf("drift-splash")).not.toBe(element("drift-splash"));
+    expect(hitAtCentreOf("drift-net-control")?.closest("[data-testid='drift-net-control']")).toBe(
+      element("drift-net-control"),
+    );
     await shown.dispatch(DriftBottleActionCreator.onSpoonNetClick());
     // No controller to run: the net shows at its start, at its own size.
     expect(placed("drift-spoon-net")).toEqual({ left: 230, top: 500, width: 171, height: 291 });

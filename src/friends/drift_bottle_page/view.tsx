@@ -182,7 +182,7 @@ export function buildDriftBottleView(
                 <div className="drift-box-area">
                   <TextField
                     controller={state.bottleTextController}
-                    className={`drift-input${ios ? " drift-input-ios" : ""}`}
+                    className="drift-input"
                     placeholder="请输入漂流瓶内容"
                     lines={10}
                     maxLength={BOTTLE_TEXT_MAX}
