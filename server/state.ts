@@ -215,6 +215,8 @@ export class AppState {
   readonly wallets: Wallets;
   /** Drift bottles afloat, caught and answered. */
   readonly bottles: BottleSea;
+  /** One-shot answers the test controls arm: each is used up by the next call it applies to. */
+  readonly nextReplies = { refuseSave: false, emptyAgreement: false };
   readonly config: AppConfig = {
     notify: {
       id: 1,

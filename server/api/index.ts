@@ -1,5 +1,6 @@
 import type { Route } from "../http/routes.ts";
 import { bottleRoutes } from "./bottle.ts";
+import { appProtocolRoutes } from "./app_protocol.ts";
 import { friendRoutes } from "./friend.ts";
 import { reportRoutes } from "./report.ts";
 import { systemRoutes } from "./system.ts";
@@ -18,4 +19,5 @@ export const allRoutes: Route[] = [
   ...reportRoutes,
   ...userAccountRoutes,
   ...bottleRoutes,
+  ...appProtocolRoutes,
 ];
