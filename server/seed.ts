@@ -229,6 +229,20 @@ export const SEED_BLACKLIST: readonly { owner: string; blocked: string }[] = [
   { owner: "13800138000", blocked: "13200132000" },
 ];
 
+/** Bottles afloat at the start, oldest first; the last is the first account's, so another account can catch it. */
+export const SEED_BOTTLES: readonly { writer: string; msg: string; hoursAgo: number }[] = [
+  { writer: "13900139000", msg: "今天在西湖边看到一只白鹭，站了好久都没动，像一幅画。", hoursAgo: 70 },
+  { writer: "13600136000", msg: "有没有人和我一样，下雨天只想吃火锅？", hoursAgo: 60 },
+  { writer: "13500135000", msg: "早上跑完十公里，城市还没醒，风是甜的。", hoursAgo: 52 },
+  { writer: "13300133000", msg: "刚搬到新城市，一个朋友都不认识，捡到瓶子的你好呀！", hoursAgo: 40 },
+  { writer: "13100131000", msg: "你好，我是翎语小助手。回复这个瓶子，我会在聊天里回你哦～", hoursAgo: 33 },
+  { writer: "13000130000", msg: "第七杯咖啡的时候，我决定明天开始早睡。", hoursAgo: 26 },
+  { writer: "15000150000", msg: "想找个一起爬山的搭子，周末出发，风雨无阻。", hoursAgo: 20 },
+  { writer: "15100151000", msg: "海边的日落每天都不一样，今天是橘子汽水味的。", hoursAgo: 12 },
+  { writer: "13900139000", msg: "读到一句话：慢一点也没关系，花总会开的。送给你。", hoursAgo: 6 },
+  { writer: "13800138000", msg: "把一个小愿望放进瓶子里：希望明天是晴天 ☀️", hoursAgo: 3 },
+];
+
 // scrypt is slow on purpose; tests start many servers, so each seed's hash is made once per process.
 const hashCache = new Map<string, string>();
 
@@ -326,6 +340,8 @@ export function seedState(state: AppState): void {
       );
     }
   }
+  for (const b of SEED_BOTTLES)
+    state.bottles.throw(id(b.writer), b.msg, state.now() - b.hoursAgo * 3_600_000);
   for (const r of SEED_REQUESTS) {
     state.addFriendRequest(id(r.from), id(r.to), {
       status: r.status,

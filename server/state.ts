@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { hashPassword, verifyPassword } from "./passwords.ts";
+import { BottleSea } from "./bottles.ts";
 import { Wallets } from "./wallet.ts";
 
 export type Clock = () => number;
@@ -212,6 +213,8 @@ export class AppState {
   readonly sms: SmsCodes;
   /** Coin accounts, orders and pay requests. */
   readonly wallets: Wallets;
+  /** Drift bottles afloat, caught and answered. */
+  readonly bottles: BottleSea;
   /** One-shot answers the test controls arm: each is used up by the next call it applies to. */
   readonly nextReplies = { refuseSave: false, emptyAgreement: false };
   readonly config: AppConfig = {
@@ -234,6 +237,7 @@ export class AppState {
   constructor(public clock: Clock = Date.now) {
     this.sms = new SmsCodes(() => this.clock());
     this.wallets = new Wallets(() => this.clock());
+    this.bottles = new BottleSea(() => this.clock());
   }
 
   now(): number {

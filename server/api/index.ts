@@ -1,4 +1,5 @@
 import type { Route } from "../http/routes.ts";
+import { bottleRoutes } from "./bottle.ts";
 import { appProtocolRoutes } from "./app_protocol.ts";
 import { friendRoutes } from "./friend.ts";
 import { reportRoutes } from "./report.ts";
@@ -17,5 +18,6 @@ export const allRoutes: Route[] = [
   ...utilRoutes,
   ...reportRoutes,
   ...userAccountRoutes,
+  ...bottleRoutes,
   ...appProtocolRoutes,
 ];

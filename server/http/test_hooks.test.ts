@@ -159,6 +159,30 @@ describe("the media test controls", () => {
   });
 });
 
+describe("drift bottle hooks", () => {
+  it("force the next pick and show the sea", async () => {
+    const running = await startWith("1");
+    const cookie = await running.login("13800138000");
+    const pick = async () =>
+      envelope(await running.get("/bottle/pickBottle", {}, cookie), "bottleInfo").result as
+        { id: number } | undefined;
+    expect(envelope(await running.get("/__test/bottleNext", { outcome: "nothing" }), "outcome").result).toBe(
+      "nothing",
+    );
+    expect(await pick()).toBeUndefined();
+    await running.get("/__test/bottleNext", { outcome: "catch" });
+    const caught = await pick();
+    const sea = envelope(await running.get("/__test/bottles", { phone: "13800138000" }), "bottles")
+      .result as {
+      afloat: number[];
+      held: number | null;
+    };
+    expect(sea.held).toBe(caught?.id);
+    expect(sea.afloat).not.toContain(caught?.id);
+    expect(envelope(await running.get("/__test/bottleNext", { outcome: "maybe" }), "outcome").status).toBe(1);
+  });
+});
+
 describe("the profile and agreement test controls", () => {
   it("refuses only the next profile save, whichever it is", async () => {
     const running = await startWith("1");

@@ -62,6 +62,26 @@ export function testHookRoutes(env: NodeJS.ProcessEnv = process.env): Route[] {
       ctx.services.refuseUploads(on);
       return ok(on);
     }),
+    // The next drift-bottle pick of anyone catches a bottle ("catch") or nothing ("nothing").
+    publicRoute("/__test/bottleNext", "outcome", (ctx) => {
+      const outcome = ctx.query.text("outcome", 16);
+      if (outcome !== "catch" && outcome !== "nothing") return refuse("outcome 只能是 catch 或 nothing");
+      ctx.state.bottles.forceNext(outcome);
+      return ok(outcome);
+    }),
+    // The sea as it stands: the ids afloat, the bottle the number's user holds, and whom it answered.
+    publicRoute("/__test/bottles", "bottles", (ctx) => {
+      const user = ctx.state.userByPhone(ctx.query.phone());
+      if (!user) return refuse("没有这个用户");
+      const { bottles } = ctx.state;
+      return ok({
+        afloat: bottles.afloatBottles().map((bottle) => bottle.id),
+        held: bottles.heldBy(user.id)?.id ?? null,
+        answered: bottles.relations
+          .filter((relation) => relation.userId === user.id)
+          .map(({ writerId, bottleId }) => ({ writerId, bottleId })),
+      });
+    }),
     // The next profile save (avatar, about-me, nickname or region) is refused with result false.
     publicRoute("/__test/refuseNextSave", "armed", (ctx) => {
       ctx.state.nextReplies.refuseSave = true;

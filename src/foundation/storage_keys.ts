@@ -65,6 +65,8 @@ export const preferenceKeys = {
   latestCheckAppVersionTime: int("latest_check_app_version_time"),
   needUpgradeVersion: text("need_upgrade_version"),
   latestModalTime: int("latest_modal_time"),
+  /** The last saved drift-bottle throw, in microseconds since the epoch: fishing is open for that local day. */
+  latestThrowBottleTime: int("latest_throw_bottle_time"),
   /** The new-message alert's switches. */
   vibrate: bool("vibrate"),
   rington: bool("rington"),

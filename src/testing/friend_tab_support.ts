@@ -6,6 +6,7 @@ import { connect, definePage, type AnyPageDef, type EffectMiddleware } from "../
 import { HomeState } from "../app/home_page/state.ts";
 import { friendListConnector } from "../app/home_page/friend_list_connector.ts";
 import { BlackListPage } from "../friends/black_list_page/page.ts";
+import { DriftBottlePage } from "../friends/drift_bottle_page/page.ts";
 import { FriendListComponent } from "../friends/friend_list/component.ts";
 import type { FriendListState } from "../friends/friend_list/state.ts";
 import { FriendMorePage } from "../friends/friend_more_page/page.ts";
@@ -33,6 +34,7 @@ export const friendPages: Readonly<Record<string, AnyPageDef>> = {
   friend_more_page: FriendMorePage,
   friend_remark_page: FriendRemarkPage,
   friend_tags_page: FriendTagsPage,
+  drift_bottle_page: DriftBottlePage,
 };
 
 /** A navigator whose table holds the friend pages, each with `middleware` added; other routes are unknown. */

@@ -28,6 +28,8 @@ export const appPages: AppPages = {
     import("../../friends/friend_remark_page/page.ts").then((module) => module.FriendRemarkPage),
   friend_tags_page: () =>
     import("../../friends/friend_tags_page/page.ts").then((module) => module.FriendTagsPage),
+  drift_bottle_page: () =>
+    import("../../friends/drift_bottle_page/page.ts").then((module) => module.DriftBottlePage),
   personal_base_info_page: () =>
     import("../../account/personal_base_info_page/page.ts").then((module) => module.PersonalBaseInfoPage),
   account_info_male_page: () =>
@@ -67,6 +69,7 @@ export const likelyNextPages: LikelyNextPages = {
     "join_vip_page",
   ],
   friend_page: ["chat_page", "friend_more_page"],
+  drift_bottle_page: ["chat_page"],
   friend_more_page: ["friend_remark_page", "friend_tags_page"],
   chat_page: ["chat_option_page"],
   chat_option_page: ["chat_report_page"],

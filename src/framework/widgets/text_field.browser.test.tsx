@@ -179,6 +179,14 @@ describe("TextField", () => {
     expect(input.value).toBe("secret1");
   });
 
+  it("keeps the keyboard's corrections off unless asked for them", async () => {
+    const { rerender } = await render(<TextField placeholder="内容" />);
+    const input = page.getByPlaceholder("内容").element() as HTMLInputElement;
+    expect([input.getAttribute("autocorrect"), input.spellcheck]).toEqual(["off", false]);
+    await rerender(<TextField placeholder="内容" autoCorrect />);
+    expect([input.getAttribute("autocorrect"), input.spellcheck]).toEqual(["on", true]);
+  });
+
   it("shows no counter unless given one, and the counter given", async () => {
     const { container, rerender } = await render(<TextField />);
     expect(container.querySelector(".fw-text-field-counter")).toBeNull();

@@ -58,6 +58,8 @@ export interface TextFieldProps {
   /** A field that is tapped rather than typed into. */
   readOnly?: boolean;
   decoration?: "underline" | "outline" | "none";
+  /** The keyboard's autocorrection and suggestions; off unless asked for (numbers, codes, names). */
+  autoCorrect?: boolean;
   textAlign?: "left" | "center" | "right";
   /** Called with the new text after each edit by the user. */
   onChange?: (text: string) => void;
@@ -90,6 +92,7 @@ export function TextField(props: TextFieldProps): ReactNode {
     autoFocus = false,
     readOnly = false,
     decoration = "underline",
+    autoCorrect = false,
     textAlign = "left",
     onChange,
     onSubmit,
@@ -206,9 +209,9 @@ export function TextField(props: TextFieldProps): ReactNode {
     autoFocus,
     readOnly,
     autoComplete: "off",
-    autoCorrect: "off",
+    autoCorrect: autoCorrect ? "on" : "off",
     autoCapitalize: "off",
-    spellCheck: false,
+    spellCheck: autoCorrect,
     "aria-label": props.ariaLabel ?? placeholder,
     style: { textAlign, ...props.inputStyle },
     onInput: handleInput,

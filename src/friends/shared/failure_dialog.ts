@@ -3,10 +3,10 @@ import { showAlertDialog } from "../../framework/widgets/dialog.tsx";
 
 export const FAILURE_TEXT = "系统错误，请稍候重试";
 
-/** The friend pages' own dialog after a change the server did not confirm; a tap outside leaves it. */
-export async function showFailureDialog(context: BuildContext): Promise<void> {
+/** The friend pages' own alert: "提示", the text and a white "确定"; a tap outside leaves it. */
+export async function showPageAlert(context: BuildContext, text: string): Promise<void> {
   await showAlertDialog(context, {
-    content: FAILURE_TEXT,
+    content: text,
     barrierDismissible: false,
     actions: [
       {
@@ -16,4 +16,9 @@ export async function showFailureDialog(context: BuildContext): Promise<void> {
       },
     ],
   });
+}
+
+/** The dialog after a change the server did not confirm. */
+export function showFailureDialog(context: BuildContext): Promise<void> {
+  return showPageAlert(context, FAILURE_TEXT);
 }

@@ -1,0 +1,114 @@
+// The drift bottle against the stand-in: the throw-first tip, a throw, a caught bottle answered in a chat,
+// and a second one thrown back. The page opens by the test build's route push until the discover tab
+// leads there.
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import type { ChatE2eDriver } from "../src/messaging/e2e_driver_api.ts";
+import { openHomeAsSeededUser } from "./session.ts";
+
+type AppWindow = {
+  __chatE2e: ChatE2eDriver;
+  __appTest: { pushNamed(name: string, args?: Record<string, unknown>): void };
+};
+
+const LIN = "13800138000";
+const WAIT = { timeout: 10_000 };
+
+interface Sea {
+  afloat: number[];
+  held: number | null;
+  answered: { writerId: number; bottleId: number }[];
+}
+
+async function sea(request: APIRequestContext): Promise<Sea> {
+  const reply = (await (await request.get("/__test/bottles", { params: { phone: LIN } })).json()) as {
+    result: { bottles: { result: Sea } };
+  };
+  return reply.result.bottles.result;
+}
+
+async function forceCatch(request: APIRequestContext): Promise<void> {
+  expect((await request.get("/__test/bottleNext", { params: { outcome: "catch" } })).ok()).toBe(true);
+}
+
+const top = (page: Page, route: string) => page.locator(`.fw-route-top[data-route="${route}"]`);
+
+test.describe.configure({ timeout: 60_000 });
+
+test("throw first, then fish: one bottle answered in a chat, another thrown back into the sea", async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  await openHomeAsSeededUser(page, context, request, baseURL!, LIN);
+  await page
+    .getByRole("alertdialog")
+    .filter({ hasText: "欢迎来到翎语栈" })
+    .getByRole("button", { name: "确定" })
+    .click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as AppWindow).__chatE2e.connectionState()), WAIT)
+    .toBe("open");
+  await page.evaluate(() => (window as unknown as AppWindow).__appTest.pushNamed("drift_bottle_page"));
+  const drift = top(page, "drift_bottle_page");
+  await expect(drift.getByText("漂流瓶", { exact: true })).toBeVisible();
+  const before = await sea(request);
+
+  // No throw today yet: the net only shows the tip, and nothing is fished.
+  await drift.getByTestId("drift-net-control").click();
+  await expect(drift.getByTestId("drift-need-drop-first")).toBeVisible();
+  expect((await sea(request)).held).toBeNull();
+
+  // A throw: the box closes, the bottle flies and lands in the sea.
+  await drift.getByTestId("drift-bottle-control").click();
+  const throwBox = drift.getByTestId("drift-throw-box");
+  await throwBox.getByRole("textbox").pressSequentially("从林小雨的海边漂来的瓶子");
+  await throwBox.getByRole("button", { name: "扔出去" }).click();
+  await expect(throwBox).toHaveCount(0, WAIT);
+  await expect(drift.getByTestId("drift-flying-bottle")).toHaveCSS("width", "243px");
+  await expect.poll(async () => (await sea(request)).afloat.length, WAIT).toBe(before.afloat.length + 1);
+  await expect(drift.getByTestId("drift-flying-bottle")).toHaveCSS("width", "0px", WAIT);
+
+  // A forced catch opens its message; the answer opens the chat with its writer.
+  await forceCatch(request);
+  await drift.getByTestId("drift-net-control").click();
+  const message = drift.getByTestId("drift-msg-box");
+  await expect(message).toBeVisible(WAIT);
+  const caught = (await sea(request)).held;
+  expect(caught).not.toBeNull();
+  await message.getByRole("button", { name: "回复消息" }).click();
+  const chat = top(page, "chat_page");
+  await expect(chat).toBeVisible(WAIT);
+  await expect
+    .poll(async () => (await sea(request)).answered.map((answer) => answer.bottleId), WAIT)
+    .toEqual([caught]);
+  const writer = (await sea(request)).answered[0].writerId;
+  const field = chat.getByTestId("chat-input");
+  await field.click();
+  await field.pressSequentially("捡到你的瓶子啦");
+  await chat.getByRole("button", { name: "发送" }).click();
+  await expect
+    .poll(async () => {
+      const rows = await page.evaluate(() => (window as unknown as AppWindow).__chatE2e.records());
+      return rows
+        .filter((row) => row.tuser_id === writer && row.record_type === "发送消息")
+        .map((row) => `${row.msg_content} ${row.mid_status ?? "…"}`);
+    }, WAIT)
+    .toEqual(["捡到你的瓶子啦 发送成功"]);
+  await chat.getByTestId("title-bar-back").click();
+  await expect(top(page, "drift_bottle_page")).toBeVisible();
+  await expect(message).toHaveCount(0, WAIT);
+  // Answered, that bottle stays out of the sea.
+  expect((await sea(request)).afloat).not.toContain(caught);
+
+  // A second catch thrown back is afloat again.
+  await forceCatch(request);
+  await drift.getByTestId("drift-net-control").click();
+  await expect(message).toBeVisible(WAIT);
+  const second = (await sea(request)).held;
+  expect(second).not.toBeNull();
+  await message.getByRole("button", { name: "丢回海里" }).click();
+  await expect(message).toHaveCount(0);
+  await expect.poll(async () => (await sea(request)).afloat, WAIT).toContain(second);
+  expect((await sea(request)).held).toBeNull();
+});
