@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { hashPassword, verifyPassword } from "./passwords.ts";
+import { NearbyBook } from "./nearby.ts";
 import { Wallets } from "./wallet.ts";
 
 export type Clock = () => number;
@@ -212,6 +213,8 @@ export class AppState {
   readonly sms: SmsCodes;
   /** Coin accounts, orders and pay requests. */
   readonly wallets: Wallets;
+  /** Known positions and the contacts made from the nearby list. */
+  readonly nearby: NearbyBook;
   readonly config: AppConfig = {
     notify: {
       id: 1,
@@ -232,6 +235,7 @@ export class AppState {
   constructor(public clock: Clock = Date.now) {
     this.sms = new SmsCodes(() => this.clock());
     this.wallets = new Wallets(() => this.clock());
+    this.nearby = new NearbyBook(() => this.clock());
   }
 
   now(): number {

@@ -1,5 +1,6 @@
 import type { Route } from "../http/routes.ts";
 import { friendRoutes } from "./friend.ts";
+import { nearbyRoutes } from "./nearby.ts";
 import { reportRoutes } from "./report.ts";
 import { systemRoutes } from "./system.ts";
 import { userRoutes } from "./user.ts";
@@ -13,6 +14,7 @@ export const allRoutes: Route[] = [
   ...userCenterRoutes,
   ...systemRoutes,
   ...friendRoutes,
+  ...nearbyRoutes,
   ...utilRoutes,
   ...reportRoutes,
   ...userAccountRoutes,
