@@ -97,6 +97,19 @@ describe("/nearBy/getNearbyFriend", () => {
     expect(again[0]).toMatchObject({ nickname: "林小雨", distance: "111.195" });
   });
 
+  it.each([
+    ["a whole number with its decimal point", "116.0", "40.0"],
+    ["the longest round-trip texts", "-179.99999999999997", "1.2345678901234567"],
+    ["a tiny value written out in digits", "0.0000001", "0.00012345678901234568"],
+  ])("takes %s", async (_label, longitude, latitude) => {
+    const e = await nearby({ longitude, latitude, coordType: "wgs84ll" });
+    expect(e.status).toBe(0);
+    expect(server.state.nearby.positionOf(idOf("13800138000"))).toEqual({
+      longitude: Number(longitude),
+      latitude: Number(latitude),
+    });
+  });
+
   it(`gives at most ${MAX_NEARBY}`, async () => {
     for (let i = 0; i < MAX_NEARBY + 5; i++) {
       const user = server.state.createUser({

@@ -7,8 +7,9 @@ import type { Position } from "../nearby.ts";
 export const MAX_NEARBY = 50;
 const COORD_TYPE = "wgs84ll";
 
-// Plain decimal degrees as the client writes them: no exponent, no blanks, no hex.
-const DEGREES = /^[+-]?\d{1,3}(?:\.\d{1,15})?$/;
+// Plain decimal degrees as the client writes them (a shortest round-trip text may carry 20 decimals):
+// no exponent, no blanks, no hex.
+const DEGREES = /^[+-]?\d{1,3}(?:\.\d{1,28})?$/;
 
 function degrees(query: Query, name: "longitude" | "latitude", limit: number): number {
   const text = query.text(name, 32);
