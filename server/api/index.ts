@@ -1,4 +1,5 @@
 import type { Route } from "../http/routes.ts";
+import { appProtocolRoutes } from "./app_protocol.ts";
 import { friendRoutes } from "./friend.ts";
 import { nearbyRoutes } from "./nearby.ts";
 import { reportRoutes } from "./report.ts";
@@ -18,4 +19,5 @@ export const allRoutes: Route[] = [
   ...utilRoutes,
   ...reportRoutes,
   ...userAccountRoutes,
+  ...appProtocolRoutes,
 ];
