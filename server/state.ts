@@ -213,13 +213,10 @@ export class AppState {
   readonly sms: SmsCodes;
   /** Coin accounts, orders and pay requests. */
   readonly wallets: Wallets;
-<<<<<<< HEAD
   /** Known positions and the contacts made from the nearby list. */
   readonly nearby: NearbyBook;
-=======
   /** One-shot answers the test controls arm: each is used up by the next call it applies to. */
   readonly nextReplies = { refuseSave: false, emptyAgreement: false };
->>>>>>> main
   readonly config: AppConfig = {
     notify: {
       id: 1,
