@@ -127,6 +127,42 @@ const pictures: Picture[] = [
 </svg>`,
   },
   {
+    // The discover tab's "附近的人": a map pin holding a person, at three times its 24 points.
+    out: join(root, "public", "assets", "images", "nearby.png"),
+    width: 72,
+    height: 72,
+    type: "png",
+    transparent: true,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">
+  <ellipse cx="36" cy="66" rx="14" ry="3.5" fill="#2a9d8f" opacity="0.3"/>
+  <path d="M36 4 C21.6 4 11 14.8 11 28.6 C11 45 30 60.5 34.2 64 C35.2 64.9 36.8 64.9 37.8 64 C42 60.5 61 45 61 28.6 C61 14.8 50.4 4 36 4 Z"
+    fill="#2a9d8f"/>
+  <circle cx="36" cy="28" r="18" fill="#ffffff"/>
+  <circle cx="36" cy="23" r="6.5" fill="#2a9d8f"/>
+  <path d="M24.5 39.5 C25.5 33 30 30.5 36 30.5 C42 30.5 46.5 33 47.5 39.5 C44.6 42.6 40.5 44.5 36 44.5 C31.5 44.5 27.4 42.6 24.5 39.5 Z"
+    fill="#2a9d8f"/>
+</svg>`,
+  },
+  {
+    // The discover tab's "漂流瓶": a corked glass bottle with a rolled letter, 20 by 24 points at three times.
+    out: join(root, "public", "assets", "images", "drift_bottle.png"),
+    width: 60,
+    height: 72,
+    type: "png",
+    transparent: true,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="72" viewBox="0 0 60 72">
+  <g transform="rotate(18 30 38)">
+    <rect x="23" y="3" width="14" height="9" rx="2.5" fill="#b07a45"/>
+    <rect x="23" y="8" width="14" height="2" fill="#8c5c30"/>
+    <path d="M24.5 12 L35.5 12 L35.5 21 C43 24.5 47 30 47 37 L47 60 C47 64.4 43.4 68 39 68 L21 68 C16.6 68 13 64.4 13 60 L13 37 C13 30 17 24.5 24.5 21 Z"
+      fill="#8fd3f4" stroke="#3f9ed8" stroke-width="2.5" stroke-linejoin="round"/>
+    <path d="M17.5 38 C17.5 33 20 29.5 24 27.5" fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" opacity="0.85"/>
+    <rect x="21" y="38" width="18" height="22" rx="3" fill="#f6e7c1" stroke="#d9b87a" stroke-width="1.5"/>
+    <path d="M24.5 44 H35.5 M24.5 49 H35.5 M24.5 54 H32" stroke="#c59a55" stroke-width="1.8" stroke-linecap="round"/>
+  </g>
+</svg>`,
+  },
+  {
     // A photo in the tests' gallery: a landscape wider than high, so cropping it square matters.
     out: join(root, "e2e", "fixtures", "gallery_photo.jpg"),
     width: 800,

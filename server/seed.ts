@@ -1,5 +1,6 @@
 import { deflateSync } from "node:zlib";
 import { hashPasswordSync } from "./passwords.ts";
+import type { Position } from "./nearby.ts";
 import type { AppState, FriendLink, FriendRequestStatus, Region } from "./state.ts";
 
 export interface SeedUser {
@@ -17,6 +18,8 @@ export interface SeedUser {
   initial: string;
   /** One line for the README: what the account is there to show. */
   notes: string;
+  /** Where the people nearby list finds the user from the start; most seeds have none. */
+  position?: Position;
 }
 
 export interface SeedRequest {
@@ -185,6 +188,77 @@ export const SEED_USERS: readonly SeedUser[] = [
     initial: "Z",
     notes: "三十小时前向主账号发了好友申请，无人处理，主账号的新朋友里显示“已过期”",
   },
+  // Strangers around central Beijing (Tiananmen, 39.9042 N 116.4074 E), where the tests' phone stands.
+  {
+    phone: "13400134000",
+    password: PASSWORD,
+    nickname: "路过的风",
+    gender: "男",
+    region: region("北京市", "北京市", "东城区"),
+    aboutme: "就在附近，打个招呼吧",
+    avator: "/album-images/seed-13400134000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    initial: "L",
+    notes: "附近的人：离天安门约 0.08 公里（100米内）",
+    position: { latitude: 39.904823, longitude: 116.407869 },
+  },
+  {
+    phone: "15200152000",
+    password: PASSWORD,
+    nickname: "晨跑的猫",
+    gender: "女",
+    region: region("北京市", "北京市", "东城区"),
+    aboutme: "每天早上沿长安街跑步",
+    avator: "/album-images/seed-15200152000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    initial: "C",
+    notes: "附近的人：约 0.65 公里（700米内）",
+    position: { latitude: 39.9042, longitude: 116.41502 },
+  },
+  {
+    phone: "15300153000",
+    password: PASSWORD,
+    nickname: "胡同画师",
+    gender: "男",
+    region: region("北京市", "北京市", "西城区"),
+    aboutme: "画胡同，也画人",
+    avator: "/album-images/seed-15300153000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    initial: "H",
+    notes: "附近的人：约 1.5 公里（2公里内）",
+    position: { latitude: 39.91769, longitude: 116.4074 },
+  },
+  {
+    phone: "15500155000",
+    password: PASSWORD,
+    nickname: "望京小李",
+    gender: "男",
+    region: region("北京市", "北京市", "朝阳区"),
+    aboutme: "程序员，周末爱爬山",
+    avator: "/album-images/seed-15500155000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    initial: "W",
+    notes: "附近的人：约 12 公里（13公里内）",
+    position: { latitude: 39.980467, longitude: 116.506987 },
+  },
+  {
+    phone: "15600156000",
+    password: PASSWORD,
+    nickname: "海河边的鱼",
+    gender: "女",
+    region: region("天津市", "天津市", "和平区"),
+    aboutme: "在天津，偶尔去北京",
+    avator: "/album-images/seed-15600156000.png",
+    vip: "否",
+    vipexpireddatetime: "",
+    initial: "H",
+    notes: "附近的人：约 118 公里（100+公里）",
+    position: { latitude: 39.149776, longitude: 117.375001 },
+  },
 ];
 
 /** The account whose incoming texts the chat socket answers, so a lone tester sees messages arrive. */
@@ -300,7 +374,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
 
 export function seedState(state: AppState): void {
   for (const seed of SEED_USERS) {
-    state.createUser({
+    const user = state.createUser({
       phone: seed.phone,
       passwordHash: seedHash(seed),
       nickname: seed.nickname,
@@ -312,6 +386,7 @@ export function seedState(state: AppState): void {
       vipexpireddatetime: seed.vipexpireddatetime,
       initial: seed.initial,
     });
+    if (seed.position) state.nearby.place(user.id, seed.position);
   }
   const id = (phone: string): number => {
     const user = state.userByPhone(phone);

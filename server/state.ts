@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from "node:crypto";
 import { hashPassword, verifyPassword } from "./passwords.ts";
 import { BottleSea } from "./bottles.ts";
+import { NearbyBook } from "./nearby.ts";
 import { Wallets } from "./wallet.ts";
 
 export type Clock = () => number;
@@ -215,6 +216,8 @@ export class AppState {
   readonly wallets: Wallets;
   /** Drift bottles afloat, caught and answered. */
   readonly bottles: BottleSea;
+  /** Known positions and the contacts made from the nearby list. */
+  readonly nearby: NearbyBook;
   /** One-shot answers the test controls arm: each is used up by the next call it applies to. */
   readonly nextReplies = { refuseSave: false, emptyAgreement: false };
   readonly config: AppConfig = {
@@ -238,6 +241,7 @@ export class AppState {
     this.sms = new SmsCodes(() => this.clock());
     this.wallets = new Wallets(() => this.clock());
     this.bottles = new BottleSea(() => this.clock());
+    this.nearby = new NearbyBook(() => this.clock());
   }
 
   now(): number {

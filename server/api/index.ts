@@ -2,6 +2,7 @@ import type { Route } from "../http/routes.ts";
 import { bottleRoutes } from "./bottle.ts";
 import { appProtocolRoutes } from "./app_protocol.ts";
 import { friendRoutes } from "./friend.ts";
+import { nearbyRoutes } from "./nearby.ts";
 import { reportRoutes } from "./report.ts";
 import { systemRoutes } from "./system.ts";
 import { userRoutes } from "./user.ts";
@@ -15,6 +16,7 @@ export const allRoutes: Route[] = [
   ...userCenterRoutes,
   ...systemRoutes,
   ...friendRoutes,
+  ...nearbyRoutes,
   ...utilRoutes,
   ...reportRoutes,
   ...userAccountRoutes,

@@ -116,6 +116,24 @@ describe("/__test/reports", () => {
   });
 });
 
+describe("/__test/nearbyContacts", () => {
+  it("with the flag, gives whom a number contacted from the nearby list; without it, does not exist", async () => {
+    const running = await startWith("1");
+    const me = running.state.userByPhone("13800138000")!.id;
+    running.state.nearby.recordContact(me, 10_010);
+    running.state.nearby.recordContact(me, 10_003);
+    running.state.nearby.recordContact(me, 10_010);
+    const contacts = (phone: string) =>
+      running.get("/__test/nearbyContacts", { phone }).then((reply) => envelope(reply, "contacts"));
+    expect(await contacts("13800138000")).toMatchObject({ status: 0, result: [10_010, 10_003] });
+    expect(await contacts("13900139000")).toMatchObject({ status: 0, result: [] });
+    expect(await contacts("13012345679")).toMatchObject({ status: 1 });
+    await running.close();
+    const without = await startWith(undefined);
+    expect((await without.get("/__test/nearbyContacts", { phone: "13800138000" })).status).toBe(404);
+  });
+});
+
 describe("the media test controls", () => {
   const A = "13800138000";
   const B = "13600136000";

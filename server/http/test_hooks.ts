@@ -22,6 +22,11 @@ export function testHookRoutes(env: NodeJS.ProcessEnv = process.env): Route[] {
       const tempId = ctx.state.sms.latestTempId(phone);
       return code === undefined ? refuse("该手机号没有有效的验证码") : ok({ code, tempId });
     }),
+    // The users the number's account has contacted from the nearby list, first contact first.
+    publicRoute("/__test/nearbyContacts", "contacts", (ctx) => {
+      const user = ctx.state.userByPhone(ctx.query.phone());
+      return user ? ok(ctx.state.nearby.contactedBy(user.id)) : refuse("没有这个用户");
+    }),
     // The complaints received so far, in order.
     publicRoute("/__test/reports", "reports", (ctx) => ok(ctx.state.reports)),
     // Cuts every chat socket at once, as a failing network would.

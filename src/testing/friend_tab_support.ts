@@ -14,6 +14,7 @@ import { FriendPage } from "../friends/friend_page/page.ts";
 import { FriendRemarkPage } from "../friends/friend_remark_page/page.ts";
 import { FriendRequestListPage } from "../friends/friend_request_list_page/page.ts";
 import { FriendTagsPage } from "../friends/friend_tags_page/page.ts";
+import { NearbyListPage } from "../friends/nearby_list_page/page.ts";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../platform/http/http.ts";
 
 /** The home state with only the friend tab in it: no checks, no other tabs. */
@@ -35,6 +36,7 @@ export const friendPages: Readonly<Record<string, AnyPageDef>> = {
   friend_remark_page: FriendRemarkPage,
   friend_tags_page: FriendTagsPage,
   drift_bottle_page: DriftBottlePage,
+  nearby_list_page: NearbyListPage,
 };
 
 /** A navigator whose table holds the friend pages, each with `middleware` added; other routes are unknown. */

@@ -121,7 +121,9 @@ describe("the home page's bar and tabs", () => {
           ? "friend_list"
           : panel.querySelector('[data-testid="personal-center"]')
             ? "personal_center"
-            : panel.querySelector<HTMLElement>(".home-empty-tab")?.dataset.slot;
+            : panel.querySelector('[data-testid="found"]')
+              ? "found"
+              : null;
     expect(panels.map(slotOf)).toEqual(["chat_list", "friend_list", "found", "personal_center"]);
   });
 

@@ -1,5 +1,6 @@
 import { PersonalCenterComponent } from "../../account/personal_center/component.ts";
-import { connect, defineComponent, type ConnectedComponent } from "../../framework/types.ts";
+import { connect, type ConnectedComponent } from "../../framework/types.ts";
+import { FoundComponent } from "../../friends/found/component.ts";
 import { FriendListComponent } from "../../friends/friend_list/component.ts";
 import type { FriendListState } from "../../friends/friend_list/state.ts";
 import { friendListConnector } from "./friend_list_connector.ts";
@@ -7,6 +8,7 @@ import { PersonalCenterConnector } from "./personal_center_connector.ts";
 import { ChatListComponent } from "../../messaging/chat_list/component.tsx";
 import type { ChatListState } from "../../messaging/chat_list/state.ts";
 import { chatListConnector } from "./chat_list_connector.ts";
+import { FoundConnector } from "./found_connector.ts";
 import type { HomeState } from "./state.ts";
 
 /** The tab slots in the order the page registers them. */
@@ -17,27 +19,10 @@ export type HomeSlotName = (typeof homeSlotNames)[number];
 /** The slots by tab index, as the tab view and the bottom bar place them. */
 export const homeTabSlots: readonly HomeSlotName[] = ["chat_list", "friend_list", "found", "personal_center"];
 
-class EmptyTabState {
-  clone(): EmptyTabState {
-    return this;
-  }
-}
-
-const emptyTabState = new EmptyTabState();
-
-/** Holds a tab's place until its component lands: reads nothing from the home state, draws an empty view. */
-function emptyTab(slot: HomeSlotName): ConnectedComponent<HomeState> {
-  const component = defineComponent<EmptyTabState>({
-    name: `EmptyTab(${slot})`,
-    view: () => <div className="home-empty-tab" data-slot={slot} />,
-  });
-  return connect<HomeState, EmptyTabState>(component, { get: () => emptyTabState });
-}
-
-/** Each tab's component with its connector to the home state; a tab's issue replaces its line. */
+/** Each tab's component with its connector to the home state. */
 export const homeSlots: Readonly<Record<HomeSlotName, ConnectedComponent<HomeState>>> = {
   friend_list: connect<HomeState, FriendListState>(FriendListComponent, friendListConnector),
   chat_list: connect<HomeState, ChatListState>(ChatListComponent, chatListConnector),
   personal_center: connect(PersonalCenterComponent, PersonalCenterConnector),
-  found: emptyTab("found"),
+  found: connect(FoundComponent, FoundConnector),
 };

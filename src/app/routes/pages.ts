@@ -22,6 +22,8 @@ export const appPages: AppPages = {
     import("../../friends/friend_request_list_page/page.ts").then((module) => module.FriendRequestListPage),
   black_list_page: () =>
     import("../../friends/black_list_page/page.ts").then((module) => module.BlackListPage),
+  nearby_list_page: () =>
+    import("../../friends/nearby_list_page/page.ts").then((module) => module.NearbyListPage),
   friend_more_page: () =>
     import("../../friends/friend_more_page/page.ts").then((module) => module.FriendMorePage),
   friend_remark_page: () =>
@@ -61,7 +63,13 @@ export const likelyNextPages: LikelyNextPages = {
   login_password_page: ["home_page", "login_verification_page"],
   login_verification_page: ["login_set_password_page"],
   login_set_password_page: ["home_page"],
-  home_page: ["chat_page", "friend_page", "friend_request_list_page", "personal_base_info_page"],
+  home_page: [
+    "chat_page",
+    "friend_page",
+    "friend_request_list_page",
+    "personal_base_info_page",
+    "nearby_list_page",
+  ],
   personal_base_info_page: [
     "edit_aboutme_page",
     "edit_nickname_page",
@@ -70,6 +78,7 @@ export const likelyNextPages: LikelyNextPages = {
   ],
   friend_page: ["chat_page", "friend_more_page"],
   drift_bottle_page: ["chat_page"],
+  nearby_list_page: ["friend_page"],
   friend_more_page: ["friend_remark_page", "friend_tags_page"],
   chat_page: ["chat_option_page"],
   chat_option_page: ["chat_report_page"],
