@@ -40,12 +40,18 @@ export async function openEditPage<S>(
   route: string,
   page: AnyPageDef,
   args: RouteArgs,
-  options: { myInfo?: string | null; phone?: string } = {},
+  options: {
+    myInfo?: string | null;
+    phone?: string;
+    /** Runs once the user is logged in, before the page opens (canned replies, scripts). */
+    beforeOpen?: (platform: TestPlatform) => void;
+  } = {},
 ): Promise<OpenedEditPage<S>> {
   const { myInfo = storedInfo({ nickname: "林小雨", aboutme: "喜欢摄影", gender: "男" }) } = options;
   const platform = backend.usePlatform({ preferences: myInfo === null ? {} : { my_info: myInfo } });
   await backend.login(options.phone);
   platform.http.clear();
+  options.beforeOpen?.(platform);
   const navigator = new Navigator((name, routeArgs) =>
     name === route ? (new PageRuntime(page, routeArgs) as PageRuntime) : null,
   );
@@ -63,6 +69,11 @@ export async function openEditPage<S>(
     result,
     routes: () => routeNames(navigator),
   };
+}
+
+/** Lets the replies that have come in be handled (I/O turns, no clock). */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
 /** Waits until a dialog is on top, gives its text and closes it as its one button does. */
