@@ -76,12 +76,13 @@ export async function settle(): Promise<void> {
   for (let turn = 0; turn < 20; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-/** Waits until a dialog is on top, gives its text and closes it as its one button does. */
+/** Waits until a dialog (an overlay with a text) is on top, gives its text and closes it as its one button does. */
 export async function answerDialog(navigator: Navigator): Promise<string> {
+  let text = "";
   await vi.waitFor(() => {
-    if (navigator.routes.at(-1)?.kind !== "overlay") throw new Error("no dialog yet");
+    text = dialogText(navigator);
+    if (text === "") throw new Error("no dialog yet");
   });
-  const text = dialogText(navigator);
   navigator.pop();
   return text;
 }
