@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import { Lifecycle } from "../../framework/action.ts";
@@ -7,6 +7,13 @@ import { showPage } from "../../testing/login_browser_support.tsx";
 import { MarkdownActionCreator } from "./action.ts";
 import { MarkdownPage } from "./page.ts";
 import type { MarkdownState } from "./state.ts";
+
+// Counts when the renderer's module is first evaluated: not before the page has a text to draw.
+const loaded = vi.hoisted(() => ({ renderer: 0 }));
+vi.mock("./markdown_body.tsx", async (importOriginal) => {
+  loaded.renderer++;
+  return importOriginal();
+});
 
 afterEach(async () => {
   await cleanup();
@@ -58,6 +65,15 @@ async function show(content: string) {
 }
 
 describe("the agreement page", () => {
+  it("loads its renderer only once it has a text to draw", async () => {
+    const shown = await show("");
+    await expect.element(page.getByText("用户协议", { exact: true })).toBeVisible();
+    expect(loaded.renderer).toBe(0);
+    await shown.dispatch(MarkdownActionCreator.onUpdateProtocolContentState("# 到了"));
+    await expect.element(page.getByRole("heading", { level: 1 })).toHaveTextContent("到了");
+    expect(loaded.renderer).toBe(1);
+  });
+
   it("draws headings, emphasis, lists and a table", async () => {
     await show(TEXT);
     const body = page.getByTestId("markdown");
