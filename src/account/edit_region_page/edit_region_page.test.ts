@@ -48,7 +48,7 @@ describe("the region page", () => {
     type Opened = Awaited<ReturnType<typeof open>>;
     const rows: {
       name: string;
-      arrange(opened: Opened): void;
+      arrange: (opened: Opened) => void;
       dialog?: string;
       field: string;
       names: string[];
