@@ -11,7 +11,7 @@ import { initChangePhoneState } from "./change_phone_page/state.ts";
 import { EditAboutmeAction } from "./edit_aboutme_page/action.ts";
 import { initEditAboutmeState } from "./edit_aboutme_page/state.ts";
 import { EditAvatorAction } from "./edit_avator_page/action.ts";
-import { EditAvatorState, initEditAvatorState } from "./edit_avator_page/state.ts";
+import { AvatarChange, EditAvatorState, initEditAvatorState } from "./edit_avator_page/state.ts";
 import { EditNicknameAction } from "./edit_nickname_page/action.ts";
 import { initEditNicknameState } from "./edit_nickname_page/state.ts";
 import { EditRegionAction } from "./edit_region_page/action.ts";
@@ -27,11 +27,11 @@ import { initSettingState, SettingState } from "./setting_page/state.ts";
 import { initVerifyPhoneCodeState, VerifyPhoneCodeState } from "./verify_phone_code_page/state.ts";
 import { VerifyPhoneCodeAction } from "./verify_phone_code_page/action.ts";
 
-/** A state as plain fields, each controller by its text; the gates of running saves are no values. */
+/** A state as plain fields, each controller by its text; the gates of running saves and changes are no values. */
 function fieldsOf(state: object): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(state)
-      .filter(([, value]) => !(value instanceof SubmitGate))
+      .filter(([, value]) => !(value instanceof SubmitGate || value instanceof AvatarChange))
       .map(([key, value]) => [key, value instanceof TextEditingController ? { text: value.text } : value]),
   );
 }

@@ -31,6 +31,7 @@ export type { SocketConnection, SocketState, WebSocketTransport } from "./websoc
 export type { RunResult, SqlQuery, SqlValue, SqliteDatabase, SqliteService } from "./sqlite/sqlite.ts";
 export { DatabaseClosedError, DatabaseInUseError } from "./sqlite/sqlite.ts";
 export type { FileService } from "./files/files.ts";
+export { mediaTypeOf } from "./files/files.ts";
 export { fileExtension, pathExtension } from "./files/extension.ts";
 export type {
   CurrentPositionSettings,

@@ -40,12 +40,18 @@ export async function openEditPage<S>(
   route: string,
   page: AnyPageDef,
   args: RouteArgs,
-  options: { myInfo?: string | null; phone?: string } = {},
+  options: {
+    myInfo?: string | null;
+    phone?: string;
+    /** Runs once the user is logged in, before the page opens (canned replies, scripts). */
+    beforeOpen?: (platform: TestPlatform) => void;
+  } = {},
 ): Promise<OpenedEditPage<S>> {
   const { myInfo = storedInfo({ nickname: "林小雨", aboutme: "喜欢摄影", gender: "男" }) } = options;
   const platform = backend.usePlatform({ preferences: myInfo === null ? {} : { my_info: myInfo } });
   await backend.login(options.phone);
   platform.http.clear();
+  options.beforeOpen?.(platform);
   const navigator = new Navigator((name, routeArgs) =>
     name === route ? (new PageRuntime(page, routeArgs) as PageRuntime) : null,
   );
@@ -65,12 +71,18 @@ export async function openEditPage<S>(
   };
 }
 
-/** Waits until a dialog is on top, gives its text and closes it as its one button does. */
+/** Lets the replies that have come in be handled (I/O turns, no clock). */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Waits until a dialog (an overlay with a text) is on top, gives its text and closes it as its one button does. */
 export async function answerDialog(navigator: Navigator): Promise<string> {
+  let text = "";
   await vi.waitFor(() => {
-    if (navigator.routes.at(-1)?.kind !== "overlay") throw new Error("no dialog yet");
+    text = dialogText(navigator);
+    if (text === "") throw new Error("no dialog yet");
   });
-  const text = dialogText(navigator);
   navigator.pop();
   return text;
 }

@@ -1,5 +1,6 @@
 import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { TextEditingController } from "../../framework/widgets/text_controller.ts";
+import { SubmitGate } from "../../foundation/submit_gate.ts";
 
 /** "edit_region_page": the region being changed, its three names and the text shown. */
 export class EditRegionState {
@@ -9,6 +10,8 @@ export class EditRegionState {
   county?: string;
   /** Province, city and county joined by single blanks; shared by every copy. */
   regionController = new TextEditingController();
+  /** The save under way, if any; shared by every copy. */
+  saves = new SubmitGate();
 
   clone(): EditRegionState {
     const copy = new EditRegionState();
@@ -17,6 +20,7 @@ export class EditRegionState {
     copy.city = this.city;
     copy.county = this.county;
     copy.regionController = this.regionController;
+    copy.saves = this.saves;
     return copy;
   }
 }

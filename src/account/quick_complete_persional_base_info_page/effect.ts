@@ -15,13 +15,8 @@ import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { showTipDialog } from "../../foundation/views/tip_dialog.ts";
 import { getDatabase } from "../../messaging/chat_database/chat_database.ts";
 import { ChatSocketService } from "../../messaging/chat_socket/chat_socket_service.ts";
-import {
-  pathExtension,
-  platform,
-  type AndroidCropLook,
-  type GeoPosition,
-  type IosCropLook,
-} from "../../platform/index.ts";
+import { pathExtension, platform, type GeoPosition } from "../../platform/index.ts";
+import { AVATAR_CROP_ANDROID, AVATAR_CROP_IOS } from "../avatar_crop.ts";
 import { coordinateText } from "../location/coordinate_text.ts";
 import { fetchUserPosition } from "../location/fetch_user_position.ts";
 import {
@@ -39,22 +34,7 @@ export const SAVE_FAILED_TEXT = "系统错误，请稍候重试";
 const line = "==========";
 const logPrefix = "QuickCompletePersionalBaseInfoPage: ";
 
-export const AVATAR_CROP_ANDROID: AndroidCropLook = {
-  toolbarTitle: "裁剪头像",
-  toolbarColor: 0xff000000,
-  backgroundColor: 0xff000000,
-  toolbarWidgetColor: 0xffffffff,
-  showCropGrid: true,
-  hideBottomControls: true,
-};
-
-export const AVATAR_CROP_IOS: IosCropLook = {
-  title: "裁剪头像",
-  doneButtonTitle: "完成",
-  cancelButtonTitle: "取消",
-  initialCropRect: { x: 0, y: 0, width: 900, height: 900 },
-  rotateButtonsHidden: false,
-};
+export { AVATAR_CROP_ANDROID, AVATAR_CROP_IOS };
 
 /** A name of the geocoder's reply; one it does not give (no county level) is "". */
 function placeName(value: unknown): string {

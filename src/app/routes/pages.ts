@@ -47,6 +47,11 @@ export const appPages: AppPages = {
     import("../../messaging/chat_option_page/page.ts").then((module) => module.ChatOptionPage),
   chat_report_page: () =>
     import("../../messaging/chat_report_page/page.ts").then((module) => module.ChatReportPage),
+  edit_avator_page: () =>
+    import("../../account/edit_avator_page/page.ts").then((module) => module.EditAvatorPage),
+  edit_region_page: () =>
+    import("../../account/edit_region_page/page.ts").then((module) => module.EditRegionPage),
+  markdown_page: () => import("../../account/markdown_page/page.ts").then((module) => module.MarkdownPage),
   edit_aboutme_page: () =>
     import("../../account/edit_aboutme_page/page.ts").then((module) => module.EditAboutmePage),
   edit_nickname_page: () =>

@@ -62,7 +62,7 @@ export interface FileImageProps {
   readonly revision?: unknown;
   /** What shows when the file cannot be read or decoded. */
   readonly fallback: ReactNode;
-  /** Fade the picture in over a transparent one (out 300 ms, in 700 ms). */
+  /** Fade the picture in over a transparent one (out 300 ms easing out, in 700 ms easing in). */
   readonly fadeIn?: boolean;
   readonly fit?: "cover" | "contain";
   readonly alt?: string;
@@ -129,7 +129,7 @@ function Picture(
           position: "absolute",
           inset: 0,
           opacity: visible ? 0 : 1,
-          transition: "opacity 300ms",
+          transition: "opacity 300ms cubic-bezier(0, 0, 0.58, 1)",
         }}
       />
       {url && (
@@ -145,7 +145,7 @@ function Picture(
             position: "absolute",
             inset: 0,
             opacity: visible ? 1 : 0,
-            transition: "opacity 700ms",
+            transition: "opacity 700ms cubic-bezier(0.42, 0, 1, 1)",
           }}
         />
       )}
