@@ -46,10 +46,14 @@ type Routes = Map<string, RawSocketEvents>;
 
 let lastId = 0;
 
+// A random part, so that no id of this page load meets one a reloaded page left behind.
+const pageLoad = Array.from(crypto.getRandomValues(new Uint8Array(8)), (byte) =>
+  byte.toString(16).padStart(2, "0"),
+).join("");
+
 function newSocketId(): string {
   lastId += 1;
-  // A random part, so that no id of this page load meets one a reloaded page left behind.
-  return `${crypto.randomUUID()}-${lastId}`;
+  return `${pageLoad}-${lastId}`;
 }
 
 export class NativeWebSocketTransport implements WebSocketTransport {
