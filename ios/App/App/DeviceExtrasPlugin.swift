@@ -23,9 +23,9 @@ public class DeviceExtrasPlugin: CAPPlugin, CAPBridgedPlugin {
     static func machine() -> String {
         var system = utsname()
         uname(&system)
-        let bytes = withUnsafeBytes(of: &system.machine) { raw in
-            raw.prefix { $0 != 0 }
+        // Read inside the closure: its bytes live only there.
+        return withUnsafeBytes(of: &system.machine) { raw in
+            String(decoding: raw.prefix { $0 != 0 }, as: UTF8.self)
         }
-        return String(decoding: bytes, as: UTF8.self)
     }
 }

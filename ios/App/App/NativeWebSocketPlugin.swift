@@ -160,7 +160,7 @@ public class NativeWebSocketPlugin: CAPPlugin, CAPBridgedPlugin, URLSessionWebSo
         notifyListeners("closed", data: ["id": entry.id, "code": code, "reason": reason])
     }
 
-    public func urlSession(_ session: URLSession, webSocketTask: URLSessionWebSocketTask, didOpenWithProtocol protocol: String?) {
+    public func urlSession(_ session: URLSession, webSocketTask: URLSessionWebSocketTask, didOpenWithProtocol chosenProtocol: String?) {
         guard let entry = entry(for: webSocketTask), !entry.ended else {
             return
         }
