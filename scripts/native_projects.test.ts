@@ -15,6 +15,42 @@ const releasePlist = "ios/App/App/Info.plist";
 const debugPlist = "ios/App/App/Info-Debug.plist";
 const pbxproj = "ios/App/App.xcodeproj/project.pbxproj";
 const packageJson = "package.json";
+const capacitorConfig = "capacitor.config.ts";
+const settingsGradle = "android/capacitor.settings.gradle";
+const buildGradle = "android/app/capacitor.build.gradle";
+const spmPackage = "ios/App/CapApp-SPM/Package.swift";
+const javaDir = "android/app/src/main/java/com/lingyuzhan/app";
+const mainActivity = `${javaDir}/MainActivity.java`;
+const entryActivity = `${javaDir}/wxapi/WXPayEntryActivity.java`;
+const viewController = "ios/App/App/AppViewController.swift";
+const sceneDelegate = "ios/App/App/SceneDelegate.swift";
+const storyboard = "ios/App/App/Base.lproj/Main.storyboard";
+const entitlements = "ios/App/App/App.entitlements";
+/** The app's own plugins: the class on both platforms, the name the web side registers. */
+const localPlugins = [
+  {
+    className: "NativeWebSocketPlugin",
+    jsName: "NativeWebSocket",
+    bridge: "src/platform/websocket/native.ts",
+  },
+  { className: "WechatPayPlugin", jsName: "WechatPay", bridge: "src/platform/wechat_pay/native.ts" },
+  { className: "DeviceExtrasPlugin", jsName: "DeviceExtras", bridge: "src/platform/device/native.ts" },
+];
+const bridgeSources = localPlugins.map((plugin) => plugin.bridge);
+/** npm plugins with native code: each must be in the three files that `cap sync` writes. */
+const npmPlugins = [
+  "@aparajita/capacitor-secure-storage",
+  "@capacitor-community/sqlite",
+  "@capacitor/app",
+  "@capacitor/app-launcher",
+  "@capacitor/camera",
+  "@capacitor/device",
+  "@capacitor/filesystem",
+  "@capacitor/geolocation",
+  "@capacitor/haptics",
+  "@capacitor/preferences",
+  "@capgo/capacitor-audio-recorder",
+];
 const plists = [releasePlist, debugPlist];
 
 type Files = ReadonlyMap<string, string>;
@@ -29,7 +65,9 @@ function shellFiles(): Files {
   for (const path of listed.split("\n").filter(Boolean)) {
     files.set(path, readFileSync(`${root}/${path}`, "utf8"));
   }
-  files.set(packageJson, readFileSync(`${root}/${packageJson}`, "utf8"));
+  for (const path of [packageJson, capacitorConfig, ...bridgeSources]) {
+    files.set(path, readFileSync(`${root}/${path}`, "utf8"));
+  }
   return files;
 }
 
@@ -70,12 +108,39 @@ function optionalFeature(name: string): RegExp {
   return new RegExp(`<uses-feature\\s+android:name="${escape(name)}"\\s+android:required="false"\\s*/>`);
 }
 
+function plistArray(plist: string, key: string): string[] {
+  const block = new RegExp(`<key>${escape(key)}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? "";
+  return [...block.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
+}
+
+/** The values of one build setting in the app target's Debug and Release configurations. */
+function targetSetting(project: string, name: string): string[] {
+  const configs = [...project.matchAll(/ASSETCATALOG_COMPILER_APPICON_NAME[\s\S]*?name = (Debug|Release);/g)];
+  return configs.map((config) => new RegExp(`\\b${name} = ([^;]*);`).exec(config[0])?.[1] ?? "(unset)");
+}
+
+/** The Gradle project name `cap sync` gives an npm plugin: "@capacitor/app" → "capacitor-app". */
+function gradleName(plugin: string): string {
+  return plugin.replace(/^@/, "").replace("/", "-");
+}
+
+/** The Swift package name `cap sync` gives an npm plugin: "@capacitor/app-launcher" → "CapacitorAppLauncher". */
+function swiftPackageName(plugin: string): string {
+  return plugin
+    .replace(/^@/, "")
+    .split(/[/-]/)
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join("");
+}
+
 function atsBlock(plist: string): string | undefined {
   return /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(plist)?.[1];
 }
 
 const keyMaterial = [
   /-----BEGIN [A-Z ]*PRIVATE KEY-----/,
+  // A WeChat app id: it comes from the server's pay order or a build setting, never from the shell.
+  /\bwx[0-9a-f]{16}\b/,
   /\b(storePassword|keyPassword)\b/,
   /\bAIza[0-9A-Za-z_-]{35}\b/,
   /<key>(WECHAT_APP_SECRET|API_KEY)<\/key>/,
@@ -297,6 +362,154 @@ const rows: Row[] = [
       edit(files, gradle, (source) => source.replace('versionName "1.0.0"', 'versionName "1.0"')),
   },
   {
+    item: "WeChat returns to <applicationId>.wxapi.WXPayEntryActivity",
+    holds: (files) =>
+      new RegExp(`namespace = "${escape(config.appId)}"`).test(text(files, gradle)) &&
+      /<activity\s+android:name="\.wxapi\.WXPayEntryActivity"\s+android:exported="true"/.test(
+        text(files, manifest),
+      ) &&
+      text(files, entryActivity).includes(`package ${config.appId}.wxapi;`) &&
+      /WechatPayPlugin\.handleIntent\(getIntent\(\)\)/.test(text(files, entryActivity)),
+    without: (files) =>
+      edit(files, manifest, (xml) =>
+        xml.replace('android:name=".wxapi.WXPayEntryActivity"', 'android:name=".PayActivity"'),
+      ),
+  },
+  ...[
+    ["OkHttp", "com.squareup.okhttp3:okhttp"],
+    ["the WeChat SDK", "com.tencent.mm.opensdk:wechat-sdk-android"],
+  ].map(([name, artifact]) => ({
+    item: `the app depends on ${name} at one pinned version`,
+    holds: (files: Files) =>
+      new RegExp(`implementation "${escape(artifact)}:\\d+(\\.\\d+)+"`).test(text(files, gradle)),
+    without: (files: Files) =>
+      edit(files, gradle, (source) => source.replace(new RegExp(`(${escape(artifact)}:)[^"]+`), "$1+")),
+  })),
+  ...plists.map((plist) => ({
+    item: `${plist} opens on the WeChat app id's scheme, a build setting`,
+    holds: (files: Files) =>
+      plistArray(text(files, plist), "CFBundleURLSchemes").includes("$(WECHAT_APP_ID)"),
+    without: (files: Files) =>
+      edit(files, plist, (xml) => xml.replace("<string>$(WECHAT_APP_ID)</string>", "")),
+  })),
+  ...plists.flatMap((plist) =>
+    ["weixin", "weixinULAPI", "weixinURLParamsAPI"].map((scheme) => ({
+      item: `${plist} may query ${scheme}`,
+      holds: (files: Files) => plistArray(text(files, plist), "LSApplicationQueriesSchemes").includes(scheme),
+      without: (files: Files) =>
+        edit(files, plist, (xml) =>
+          xml.replace(
+            new RegExp(
+              `(<key>LSApplicationQueriesSchemes</key>\\s*<array>[\\s\\S]*?)<string>${scheme}</string>`,
+            ),
+            "$1",
+          ),
+        ),
+    })),
+  ),
+  {
+    item: "both configurations sign with the universal link's associated domain",
+    holds: (files) =>
+      plistArray(text(files, entitlements), "com.apple.developer.associated-domains").includes(
+        "applinks:$(WECHAT_UNIVERSAL_LINK_HOST)",
+      ) &&
+      targetSetting(text(files, pbxproj), "CODE_SIGN_ENTITLEMENTS").join() ===
+        "App/App.entitlements,App/App.entitlements",
+    without: (files) =>
+      edit(files, pbxproj, (project) =>
+        project.replace("CODE_SIGN_ENTITLEMENTS = App/App.entitlements;", ""),
+      ),
+  },
+  ...["WECHAT_APP_ID", "WECHAT_UNIVERSAL_LINK_HOST"].map((name) => ({
+    item: `${name} is a build setting, empty in both configurations`,
+    holds: (files: Files) => targetSetting(text(files, pbxproj), name).join() === '"",""',
+    without: (files: Files) =>
+      edit(files, pbxproj, (project) => project.replace(`${name} = "";`, `${name} = wx0123456789abcdef;`)),
+  })),
+  ...npmPlugins.flatMap((plugin) => [
+    {
+      item: `${plugin} is in the Android settings and build files`,
+      holds: (files: Files) =>
+        text(files, settingsGradle).includes(
+          `project(':${gradleName(plugin)}').projectDir = new File('../node_modules/${plugin}/android')`,
+        ) && text(files, buildGradle).includes(`implementation project(':${gradleName(plugin)}')`),
+      without: (files: Files) =>
+        edit(files, buildGradle, (source) =>
+          source.replace(`implementation project(':${gradleName(plugin)}')`, ""),
+        ),
+    },
+    {
+      item: `${plugin} is in the iOS package`,
+      holds: (files: Files) => {
+        const name = swiftPackageName(plugin);
+        const swift = text(files, spmPackage);
+        return (
+          swift.includes(`.package(name: "${name}", path: "../../../node_modules/${plugin}")`) &&
+          swift.includes(`.product(name: "${name}", package: "${name}")`)
+        );
+      },
+      without: (files: Files) =>
+        edit(files, spmPackage, (swift) =>
+          swift.replace(
+            `.product(name: "${swiftPackageName(plugin)}", package: "${swiftPackageName(plugin)}")`,
+            "",
+          ),
+        ),
+    },
+  ]),
+  ...localPlugins.flatMap(({ className, jsName, bridge }) => [
+    {
+      item: `${className} registers as ${jsName} on Android before the bridge starts`,
+      holds: (files: Files) => {
+        const activity = text(files, mainActivity);
+        const at = activity.indexOf(`registerPlugin(${className}.class);`);
+        return (
+          at >= 0 &&
+          at < activity.indexOf("super.onCreate(") &&
+          text(files, `${javaDir}/${className}.java`).includes(`@CapacitorPlugin(name = "${jsName}")`) &&
+          text(files, bridge).includes(`registerPlugin<`) &&
+          text(files, bridge).includes(`("${jsName}")`)
+        );
+      },
+      without: (files: Files) =>
+        edit(files, mainActivity, (source) => source.replace(`registerPlugin(${className}.class);`, "")),
+    },
+    {
+      item: `${className} registers as ${jsName} on iOS and is built`,
+      holds: (files: Files) => {
+        const project = text(files, pbxproj);
+        return (
+          new RegExp(
+            `func capacitorDidLoad\\(\\) \\{[^}]*registerPluginInstance\\(${className}\\(\\)\\)`,
+          ).test(text(files, viewController)) &&
+          text(files, `ios/App/App/${className}.swift`).includes(`public let jsName = "${jsName}"`) &&
+          new RegExp(`\\/\\* ${className}\\.swift in Sources \\*\\/,`).test(project)
+        );
+      },
+      without: (files: Files) =>
+        edit(files, viewController, (source) => source.replace(`registerPluginInstance(${className}())`, "")),
+    },
+  ]),
+  {
+    item: "the iOS window and storyboard hold the controller that registers the app's plugins",
+    holds: (files) =>
+      text(files, sceneDelegate).includes("window?.rootViewController = AppViewController()") &&
+      text(files, storyboard).includes('customClass="AppViewController" customModule="App"') &&
+      /\/\* AppViewController\.swift in Sources \*\/,/.test(text(files, pbxproj)),
+    without: (files) =>
+      edit(files, sceneDelegate, (source) =>
+        source.replace("AppViewController()", "CAPBridgeViewController()"),
+      ),
+  },
+  {
+    item: "Capacitor's fetch and cookie patching stay off",
+    holds: (files) => !/CapacitorHttp|CapacitorCookies/.test(text(files, capacitorConfig)),
+    without: (files) =>
+      edit(files, capacitorConfig, (source) =>
+        source.replace("webDir:", "plugins: { CapacitorCookies: { enabled: true } },\n  webDir:"),
+      ),
+  },
+  {
     item: "no key material or key files",
     holds: (files) =>
       [...files].every(
@@ -337,6 +550,7 @@ describe("native shell files", () => {
     ["a private key", "ios/App/App/key.txt", "-----BEGIN RSA PRIVATE KEY-----\nMII"],
     ["a keystore", "android/app/release.jks", "binary"],
     ["a Google API key", "android/app/google.json", `"AIza${"x".repeat(35)}"`],
+    ["a WeChat app id", "ios/App/App/Info.plist", "<string>wx0123456789abcdef</string>"],
   ])("key material check flags %s", (_name, path, content) => {
     const keyRow = rows.find((row) => row.item === "no key material or key files");
     const planted = new Map(files);

@@ -68,5 +68,18 @@ if (buildOk) {
   tally("e2e build", false, null);
 }
 
+// The committed shells must be what the CLI makes of this tree: sync them (the CLI needs Node 22 and the
+// built web app) and see that git finds nothing changed or new. Like the check, it counts only when it fails.
+const syncOk =
+  run("web build for the shells", "npm", ["run", "build"]) &&
+  run("shell sync", "npx", ["-y", "-p", "node@22", "-p", "@capacitor/cli@8.6.3", "cap", "sync"]);
+const drift = syncOk
+  ? spawnSync("git", ["status", "--porcelain", "--", "android", "ios"], { encoding: "utf8" })
+  : null;
+if (!drift || drift.status !== 0 || drift.stdout !== "") {
+  if (drift?.stdout) console.log(`the shells differ from what cap sync makes:\n${drift.stdout}`);
+  tally("shell drift", false, null);
+}
+
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -271,11 +271,11 @@ export function attachChatSocket(server: http.Server, deps: ChatSocketDeps): Cha
       }
     });
     ws.on("error", (error) => deps.log(`chat socket: connection of ${userId} failed: ${error.message}`));
-    ws.on("close", () => {
+    ws.on("close", (code: number) => {
       const current = connections.get(userId);
       current?.delete(conn);
       if (current?.size === 0) connections.delete(userId);
-      deps.log(`chat socket: user ${userId} disconnected`);
+      deps.log(`chat socket: user ${userId} disconnected (${code})`);
     });
   }
 

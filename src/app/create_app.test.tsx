@@ -131,4 +131,24 @@ describe("createApp", () => {
     expect(names()).toEqual(["login_phone_page"]);
     expect(phone.backButton.backgrounded).toBe(1);
   });
+
+  it.each([
+    { dialog: "that a tap beside it closes", barrierDismissible: true, left: ["login_phone_page"] },
+    {
+      dialog: "that a tap beside it cannot close",
+      barrierDismissible: false,
+      left: ["login_phone_page", "overlay"],
+    },
+  ])(
+    "the system's back over a dialog $dialog leaves $left, and the app stays",
+    async ({ barrierDismissible, left }) => {
+      const phone = usePlatform(null);
+      await createApp();
+      const navigator = navigatorKey.currentState!;
+      navigator.pushOverlay(() => null, { kind: "dialog", barrierDismissible }).catch(() => undefined);
+      await expect(phone.backButton.press()).resolves.toBe(true);
+      expect(navigator.routes.map((route) => (route.kind === "page" ? route.name : "overlay"))).toEqual(left);
+      expect(phone.backButton.backgrounded).toBe(0);
+    },
+  );
 });

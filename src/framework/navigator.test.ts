@@ -201,13 +201,32 @@ describe("Navigator", () => {
       expect(rootCalls).toBe(0);
     });
 
-    it("closes an overlay on back without asking the page under it", async () => {
+    it.each([
+      { kind: "dialog" as const, barrierDismissible: true },
+      { kind: "sheet" as const, barrierDismissible: false },
+      { kind: "popup" as const, barrierDismissible: false },
+    ])(
+      "closes a $kind (barrier dismissible: $barrierDismissible) on back without asking the page under it",
+      async (options) => {
+        const { navigator, names } = recordingNavigator();
+        navigator.setRoot("a");
+        navigator.currentContext!.addBackInterceptor(() => true);
+        fireAndForget(navigator.pushOverlay(() => null, options));
+        await expect(navigator.maybePop()).resolves.toBe(true);
+        expect(names()).toEqual(["a"]);
+      },
+    );
+
+    it("leaves a dialog that a tap beside it cannot close open, and takes the press", async () => {
       const { navigator, names } = recordingNavigator();
       navigator.setRoot("a");
-      navigator.currentContext!.addBackInterceptor(() => true);
-      fireAndForget(navigator.pushOverlay(() => null, { kind: "dialog", barrierDismissible: false }));
-      await navigator.maybePop();
-      expect(names()).toEqual(["a"]);
+      fireAndForget(navigator.pushNamed("b"));
+      const closed = vi.fn();
+      navigator.pushOverlay(() => null, { kind: "dialog", barrierDismissible: false }).then(closed, closed);
+      await expect(navigator.maybePop()).resolves.toBe(true);
+      await expect(navigator.maybePop()).resolves.toBe(true);
+      expect(names()).toEqual(["a", "b", "overlay"]);
+      expect(closed).not.toHaveBeenCalled();
     });
   });
 });

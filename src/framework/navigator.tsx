@@ -275,6 +275,9 @@ export class Navigator<M extends RouteMap = RouteMap> implements NavigatorApi<M>
   private async runBackChain(): Promise<boolean> {
     const top = this.entries.at(-1);
     if (!top) return false;
+    // A dialog that a tap beside it cannot close waits for one of its buttons (the login dialogs lead on).
+    if (top.kind === "overlay" && top.options.kind === "dialog" && !top.options.barrierDismissible)
+      return true;
     if (top.kind === "page") {
       for (const { routeId, interceptor } of [...this.interceptors].reverse()) {
         if (routeId !== top.id) continue;

@@ -30,7 +30,7 @@ function SheetSurface(props: {
         height:
           props.height === undefined
             ? undefined
-            : `calc(${props.height}px + env(safe-area-inset-bottom, 0px))`,
+            : `calc(${props.height}px + var(--ion-safe-area-bottom, 0px))`,
         borderTopLeftRadius: props.borderRadius,
         borderTopRightRadius: props.borderRadius,
         background: props.background ?? (brightness === "dark" ? "#1c1c1e" : "#ffffff"),
@@ -246,7 +246,7 @@ function WheelPopup({ options }: { options: WheelPickerOptions }) {
       role="dialog"
       aria-modal="true"
       style={{
-        height: `calc(${height}px + env(safe-area-inset-bottom, 0px))`,
+        height: `calc(${height}px + var(--ion-safe-area-bottom, 0px))`,
         background: options.background ?? (brightness === "dark" ? "#000000" : "#ffffff"),
         color: brightness === "dark" ? "#ffffff" : "#000000",
       }}

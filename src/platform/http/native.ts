@@ -1,4 +1,6 @@
-import type { HttpOptions } from "@capacitor/core";
+import type { HttpOptions, HttpResponse as PluginResponse } from "@capacitor/core";
+import { describeError } from "../../framework/async.ts";
+import { debugLog } from "../../framework/debug.ts";
 import { base64ToBytes, bytesToBase64, utf8Encode } from "../bytes.ts";
 import {
   checkRequest,
@@ -9,15 +11,55 @@ import {
   type HttpTransport,
 } from "./http.ts";
 
+/** The two Capacitor plugins the transport drives; tests pass fakes. */
+export interface NativeHttpPlugins {
+  http: { request(options: HttpOptions): Promise<PluginResponse> };
+  cookies: { clearAllCookies(): Promise<void> };
+}
+
+async function capacitorPlugins(): Promise<NativeHttpPlugins> {
+  const { CapacitorHttp, CapacitorCookies } = await import("@capacitor/core");
+  return { http: CapacitorHttp, cookies: CapacitorCookies };
+}
+
 /**
  * Capacitor's native HTTP (URLSession, HttpURLConnection): no CORS, every request header is sent, and
  * reply cookies can be read. The plugin takes headers as a record, so repeated names are joined and the
  * native stack decides the order on the wire.
  */
 export class NativeHttpTransport implements HttpTransport {
+  /**
+   * The native stacks put every reply's cookies in the system and WebView jars and add them to later
+   * requests: the session would outlive logout and travel twice. The app keeps its one session copy in
+   * the secure store, so the jars are emptied at start and after every reply, and a request waits for
+   * the emptying before it goes out.
+   */
+  private emptied: Promise<void> | null = null;
+
+  constructor(private readonly plugins: () => Promise<NativeHttpPlugins> = capacitorPlugins) {}
+
   async request(req: HttpRequest): Promise<HttpResponse> {
     checkRequest(req);
-    const { CapacitorHttp } = await import("@capacitor/core");
+    const plugins = await this.plugins();
+    this.emptied ??= this.emptyJars(plugins);
+    await this.emptied;
+    try {
+      return await this.send(plugins, req);
+    } finally {
+      this.emptied = this.emptyJars(plugins);
+      await this.emptied;
+    }
+  }
+
+  private async emptyJars(plugins: NativeHttpPlugins): Promise<void> {
+    try {
+      await plugins.cookies.clearAllCookies();
+    } catch (error) {
+      debugLog("cookie jars not emptied: ", describeError(error));
+    }
+  }
+
+  private async send({ http }: NativeHttpPlugins, req: HttpRequest): Promise<HttpResponse> {
     const headers = headersToRecord(req.headers);
     const options: HttpOptions = {
       url: req.url,
@@ -34,7 +76,7 @@ export class NativeHttpTransport implements HttpTransport {
       options.data = bytesToBase64(req.body);
       options.dataType = "file";
     }
-    const response = await CapacitorHttp.request(options);
+    const response = await http.request(options);
     const replyHeaders: HeaderList = Object.entries(response.headers).map(([name, value]) => [
       name.toLowerCase(),
       String(value),

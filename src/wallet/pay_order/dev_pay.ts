@@ -17,7 +17,10 @@ export async function confirmWithDevServer(request: WechatPayRequest): Promise<b
   return reply.kind === "envelope" && reply.envelope.status === 0 && reply.envelope.result === true;
 }
 
-/** In a browser the pay sheet stands in for WeChat, confirmed by the development server. */
-export function installDevPaySheet(): void {
-  if (!runsNative()) setWechatPay(new WebWechatPay(confirmWithDevServer));
+/**
+ * The pay sheet stands in for WeChat, confirmed by the development server, in a browser and in every
+ * build that is not the production one, on the phone too: the stand-in cannot sign for WeChat.
+ */
+export function installDevPaySheet(mode: string = import.meta.env.MODE): void {
+  if (!runsNative() || mode !== "production") setWechatPay(new WebWechatPay(confirmWithDevServer));
 }

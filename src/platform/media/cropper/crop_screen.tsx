@@ -101,7 +101,7 @@ export function CropScreen(props: CropScreenProps): ReactNode {
             display: "flex",
             alignItems: "center",
             height: 56,
-            paddingTop: "env(safe-area-inset-top, 0px)",
+            paddingTop: "var(--ion-safe-area-top, 0px)",
             background: css(android.toolbarColor),
             color: widget,
           }}
@@ -135,7 +135,7 @@ export function CropScreen(props: CropScreenProps): ReactNode {
     <div className="fw-crop-screen" style={screenStyle(background)} data-look="ios">
       <div
         style={{
-          paddingTop: "env(safe-area-inset-top, 0px)",
+          paddingTop: "var(--ion-safe-area-top, 0px)",
           height: 44,
           display: "flex",
           alignItems: "center",
@@ -153,7 +153,7 @@ export function CropScreen(props: CropScreenProps): ReactNode {
           display: "flex",
           alignItems: "center",
           height: 44,
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          paddingBottom: "var(--ion-safe-area-bottom, 0px)",
           color: "#ffffff",
           fontSize: 17,
         }}
