@@ -11,6 +11,7 @@ import { MemoryMediaDuration } from "./media/duration/memory.ts";
 import { MemorySquareCropper } from "./media/cropper/memory.ts";
 import { MemoryPicturePicker } from "./media/picker/memory.ts";
 import { MemoryAudioRecorderService } from "./media/recorder/memory.ts";
+import { MemoryVideoThumbnails } from "./media/thumbnail/memory.ts";
 import { MemoryPermissionService } from "./permissions/memory.ts";
 import type { Platform } from "./platform.ts";
 import { createMemoryPreferences, MemoryPreferencesBacking } from "./preferences/memory.ts";
@@ -68,6 +69,7 @@ export interface MemoryPlatform extends Platform {
   mediaDuration: MemoryMediaDuration;
   permissions: MemoryPermissionService;
   audioRecorder: MemoryAudioRecorderService;
+  videoThumbnail: MemoryVideoThumbnails;
   storage: MemoryStorage;
 }
 
@@ -103,6 +105,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     mediaDuration: new MemoryMediaDuration(),
     permissions: new MemoryPermissionService(),
     audioRecorder: new MemoryAudioRecorderService(files),
+    videoThumbnail: new MemoryVideoThumbnails(files),
     storage,
   };
 }
