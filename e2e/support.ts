@@ -61,3 +61,11 @@ export async function register(page: Page, request: APIRequestContext, phone: st
   await passwordPage.getByPlaceholder("请再次输入登录密码").pressSequentially(password);
   await passwordPage.getByRole("button", { name: "保存", exact: true }).tap();
 }
+
+/** The password road from a fresh start: number, consent, password, "登录". */
+export async function submitPasswordLogin(page: Page, phone: string, password = "demo123456") {
+  await enterNumber(page, phone);
+  const passwordPage = page.locator('.fw-route-top[data-route="login_password_page"]');
+  await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially(password);
+  await passwordPage.getByRole("button", { name: "登录", exact: true }).tap();
+}
