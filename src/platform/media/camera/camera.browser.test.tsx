@@ -6,6 +6,7 @@ import { page, userEvent } from "vitest/browser";
 import { Navigator, NavigatorView } from "../../../framework/navigator.tsx";
 import { WebFileService } from "../../files/web.ts";
 import { FfmpegMediaDuration } from "../duration/ffmpeg.ts";
+import type { FfmpegService } from "../ffmpeg/ffmpeg.ts";
 import { createWasmFfmpeg } from "../ffmpeg/web.ts";
 import { ElementVideoThumbnails } from "../thumbnail/element.ts";
 import { CameraSheet } from "./camera.ts";
@@ -16,7 +17,7 @@ const ffmpeg = createWasmFfmpeg();
 const files = new WebFileService();
 const thumbnails = new ElementVideoThumbnails(files);
 
-async function setUp() {
+async function setUp(engine: FfmpegService = ffmpeg) {
   const navigator = new Navigator(() => null);
   navigator.setRoot("under");
   await render(
@@ -26,16 +27,19 @@ async function setUp() {
   );
   const camera = new CameraSheet(
     files,
-    ffmpeg,
+    engine,
     () => navigator,
     () => new Date(2025, 0, 2, 3, 4, 5),
   );
   return { navigator, camera };
 }
 
+/** The first opening loads the screen's code and the camera: slow on a busy machine. */
 async function shutterReady(): Promise<void> {
   await expect
-    .poll(() => document.querySelector<HTMLButtonElement>("[data-testid=camera-shutter]")?.disabled)
+    .poll(() => document.querySelector<HTMLButtonElement>("[data-testid=camera-shutter]")?.disabled, {
+      timeout: 20_000,
+    })
     .toBe(false);
 }
 
@@ -186,6 +190,24 @@ describe("the camera screen", () => {
     expect(Number.isFinite(shown.duration)).toBe(true);
     expect(shown.duration).toBeGreaterThan(0.5);
     expect(shown.duration).toBeLessThan(4);
+  }, 30_000);
+
+  it("keeps the take as recorded when the remux fails, so the video is not lost", async () => {
+    const failing: FfmpegService = {
+      preload: () => undefined,
+      run: () => Promise.resolve({ code: 1, log: [], output: null }),
+    };
+    const { camera } = await setUp(failing);
+    const taken = camera.recordVideo(1);
+    await shutterReady();
+    await userEvent.click(page.getByRole("button", { name: "录像" }));
+    const video = (await taken)!;
+    const extension = video.path.slice(video.path.lastIndexOf(".") + 1);
+    const bytes = await files.read(video.path);
+    expect(containerOf(bytes)).toBe(extension);
+    // The recorder's own fragments: nothing remuxed them.
+    if (extension === "mp4") expect(mp4Boxes(bytes)).toContain("moof");
+    expect((await played(video.path)).width).toBeGreaterThan(0);
   }, 30_000);
 });
 
