@@ -6,11 +6,11 @@ import {
   test,
   type APIRequestContext,
   type Browser,
-  type BrowserContext,
   type Locator,
   type Page,
 } from "@playwright/test";
 import type { ChatE2eDriver } from "../src/messaging/e2e_driver_api.ts";
+import { phoneContexts, submitPasswordLogin } from "./support.ts";
 
 const ALICE = "13800138000";
 const BOB = "13900139000";
@@ -25,12 +25,10 @@ type TestWindow = {
   __appTest: { pushNamed(name: string, args?: Record<string, unknown>): void };
 };
 
-let contexts: BrowserContext[] = [];
+const newPhone = phoneContexts();
 
 test.afterEach(async ({ request }) => {
   await request.get("/__test/refuseUploads", { params: { on: "0" } });
-  for (const context of contexts) await context.close();
-  contexts = [];
 });
 
 async function userId(request: APIRequestContext, phone: string): Promise<number> {
@@ -41,22 +39,9 @@ async function userId(request: APIRequestContext, phone: string): Promise<number
 
 /** The password road to the home page, once the intimacy limits the home page fetches are stored. */
 async function logIn(browser: Browser, baseURL: string, phone: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  contexts.push(context);
+  const context = await newPhone(browser, baseURL);
   const page = await context.newPage();
-  await page.goto("/");
-  const phonePage = page.locator('.fw-route-top[data-route="login_phone_page"]');
-  await phonePage.getByPlaceholder("请输入您的手机号码").pressSequentially(phone);
-  await phonePage.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).tap();
-  await phonePage.getByRole("button", { name: "下一步" }).tap();
-  const passwordPage = page.locator('.fw-route-top[data-route="login_password_page"]');
-  await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially(PASSWORD);
-  await passwordPage.getByRole("button", { name: "登录", exact: true }).tap();
+  await submitPasswordLogin(page, phone, PASSWORD);
   await expect(page.locator('.fw-route-top[data-route="home_page"]')).toBeAttached();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as TestWindow).__chatE2e.connectionState()), WAIT)
