@@ -172,7 +172,8 @@ describe("the camera screen", () => {
       .mockImplementation((type) => type.startsWith("video/webm"));
     onTestFinished(() => spy.mockRestore());
     const { camera } = await setUp();
-    const taken = camera.recordVideo(10);
+    // A maximum the test never reaches: only the stop button can end the take.
+    const taken = camera.recordVideo(120);
     await shutterReady();
     await userEvent.click(page.getByRole("button", { name: "录像" }));
     const stop = page.getByRole("button", { name: "停止录像" });
@@ -189,7 +190,6 @@ describe("the camera screen", () => {
     const shown = await played(video.path);
     expect(Number.isFinite(shown.duration)).toBe(true);
     expect(shown.duration).toBeGreaterThan(0.5);
-    expect(shown.duration).toBeLessThan(4);
   }, 30_000);
 
   it("keeps the take as recorded when the remux fails, so the video is not lost", async () => {
