@@ -87,7 +87,7 @@ async function sentStatuses(page: Page): Promise<(string | null)[]> {
 
 test.describe.configure({ timeout: 90_000 });
 
-test("a user sends a gallery picture and a camera video, whose thumbnail shows in its bubble", async ({
+test("a user sends a gallery picture and a camera video, whose thumbnail shows in its bubble and which plays", async ({
   browser,
   baseURL,
   request,
@@ -115,6 +115,19 @@ test("a user sends a gallery picture and a camera video, whose thumbnail shows i
   await expectDrawn(chat.getByTestId("bubble-thumbnail"));
   // Both went out: the server's delivery reports leave no failure mark.
   await expect.poll(() => sentStatuses(alice), WAIT).toEqual(["发送成功", "发送成功"]);
+
+  // The video plays full screen from its start, and the close button brings the chat back.
+  await chat.getByTestId("bubble-thumbnail").tap();
+  const video = chat.getByTestId("video-frame").locator("video");
+  await expect
+    .poll(
+      () => video.evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0.3),
+      WAIT,
+    )
+    .toBe(true);
+  await chat.getByRole("button", { name: "关闭" }).tap();
+  await expect(chat.getByTestId("video-player")).toHaveCount(0);
+  await expect(chat.getByTestId("bubble-thumbnail")).toBeVisible();
 });
 
 test("a friend whose intimacy allows voice but not pictures gets the notice instead of the picker", async ({
@@ -126,11 +139,12 @@ test("a friend whose intimacy allows voice but not pictures gets the notice inst
   const alice = await logIn(browser, baseURL!, ALICE);
   const chat = await openChat(alice, shan);
 
-  // The voice button passes its check: the emoji panel it closes shows it.
+  // The voice button passes its check: its panel opens in place of the emoji panel.
   await chat.getByRole("button", { name: "表情" }).tap();
   await expect(chat.getByTestId("chat-expression")).toBeVisible();
   await chat.getByRole("button", { name: "语音" }).tap();
   await expect(chat.getByTestId("chat-expression")).toBeHidden(WAIT);
+  await expect(chat.getByTestId("record-label")).toHaveText("长按录音");
   await expect(alice.getByRole("status")).toHaveCount(0);
 
   let chooserOpened = false;

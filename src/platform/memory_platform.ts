@@ -20,6 +20,7 @@ import { encodePreference, type PreferenceValue } from "./preferences/preference
 import { createMemorySecureStore, MemorySecureStoreBacking } from "./secure_store/memory.ts";
 import type { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { MemorySqliteFiles, MemorySqliteService } from "./sqlite/memory.ts";
+import { MemoryVideoPlayerService } from "./video_player/memory.ts";
 import { MemoryVoicePlayerService } from "./voice_player/memory.ts";
 import { NodeWebSocketTransport } from "./websocket/memory.ts";
 
@@ -70,6 +71,7 @@ export interface MemoryPlatform extends Platform {
   permissions: MemoryPermissionService;
   audioRecorder: MemoryAudioRecorderService;
   videoThumbnail: MemoryVideoThumbnails;
+  videoPlayer: MemoryVideoPlayerService;
   storage: MemoryStorage;
 }
 
@@ -106,6 +108,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     permissions: new MemoryPermissionService(),
     audioRecorder: new MemoryAudioRecorderService(files),
     videoThumbnail: new MemoryVideoThumbnails(files),
+    videoPlayer: new MemoryVideoPlayerService(files),
     storage,
   };
 }

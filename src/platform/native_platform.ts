@@ -20,6 +20,7 @@ import { CachedPreferences } from "./preferences/preferences.ts";
 import { NativeSecureStoreBacking } from "./secure_store/native.ts";
 import { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { NativeSqliteService } from "./sqlite/native.ts";
+import { createNativeVideoPlayerService } from "./video_player/native.ts";
 import { WebVoicePlayerService } from "./voice_player/web.ts";
 import { NativeWebSocketTransport } from "./websocket/native.ts";
 
@@ -50,5 +51,6 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     audioRecorder: new NativeAudioRecorderService(files, ffmpeg),
     // The web view decodes the camera's videos and draws them from the file's display URL.
     videoThumbnail: new ElementVideoThumbnails(files),
+    videoPlayer: createNativeVideoPlayerService(files),
   };
 }

@@ -15,6 +15,7 @@ import type { PermissionService } from "./permissions/permissions.ts";
 import type { Preferences } from "./preferences/preferences.ts";
 import type { SecureStore } from "./secure_store/secure_store.ts";
 import type { SqliteService } from "./sqlite/sqlite.ts";
+import type { LocalVideoPlayerService } from "./video_player/video_player.ts";
 import type { VoicePlayerService } from "./voice_player/voice_player.ts";
 import type { WebSocketTransport } from "./websocket/websocket.ts";
 
@@ -39,6 +40,7 @@ export interface Platform {
   permissions: PermissionService;
   audioRecorder: AudioRecorderService;
   videoThumbnail: VideoThumbnailService;
+  videoPlayer: LocalVideoPlayerService;
 }
 
 let current: Platform | null = null;

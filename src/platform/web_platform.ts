@@ -20,6 +20,7 @@ import { CachedPreferences } from "./preferences/preferences.ts";
 import { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { WebSecureStoreBacking } from "./secure_store/web.ts";
 import { WebSqliteService } from "./sqlite/web.ts";
+import { createWebVideoPlayerService } from "./video_player/web.ts";
 import { WebVoicePlayerService } from "./voice_player/web.ts";
 import { BrowserWebSocketTransport } from "./websocket/browser.ts";
 
@@ -48,5 +49,6 @@ export function createWebPlatform(): Platform {
     permissions: new WebPermissionService(),
     audioRecorder: new WebAudioRecorderService(files, ffmpeg),
     videoThumbnail: new ElementVideoThumbnails(files),
+    videoPlayer: createWebVideoPlayerService(files),
   };
 }
