@@ -42,6 +42,8 @@ export type {
 export { LocationError } from "./location/location.ts";
 export { TEST_POSITION } from "./location/memory.ts";
 export type { PickedPicture, PicturePicker, PictureSource } from "./media/picker/picture_picker.ts";
+export type { ThumbnailRequest, VideoThumbnail, VideoThumbnailService } from "./media/thumbnail/thumbnail.ts";
+export { MEMORY_THUMBNAIL } from "./media/thumbnail/memory.ts";
 export type {
   AndroidCropLook,
   CropOutput,

@@ -11,6 +11,7 @@ import { MemoryMediaDuration } from "./media/duration/memory.ts";
 import { MemorySquareCropper } from "./media/cropper/memory.ts";
 import { MemoryPicturePicker } from "./media/picker/memory.ts";
 import { MemoryAudioRecorderService } from "./media/recorder/memory.ts";
+import { MemoryVideoThumbnails } from "./media/thumbnail/memory.ts";
 import { MemoryPermissionService } from "./permissions/memory.ts";
 import type { Platform } from "./platform.ts";
 import { createMemoryPreferences, MemoryPreferencesBacking } from "./preferences/memory.ts";
@@ -69,6 +70,7 @@ export interface MemoryPlatform extends Platform {
   mediaDuration: MemoryMediaDuration;
   permissions: MemoryPermissionService;
   audioRecorder: MemoryAudioRecorderService;
+  videoThumbnail: MemoryVideoThumbnails;
   videoPlayer: MemoryVideoPlayerService;
   storage: MemoryStorage;
 }
@@ -105,6 +107,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     mediaDuration: new MemoryMediaDuration(),
     permissions: new MemoryPermissionService(),
     audioRecorder: new MemoryAudioRecorderService(files),
+    videoThumbnail: new MemoryVideoThumbnails(files),
     videoPlayer: new MemoryVideoPlayerService(files),
     storage,
   };

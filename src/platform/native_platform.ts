@@ -6,11 +6,13 @@ import { NativeFileService } from "./files/native.ts";
 import { NativeHttpTransport } from "./http/native.ts";
 import { NativeLocationService } from "./location/native.ts";
 import { NativeLauncher } from "./launcher/native.ts";
+import { CameraSheet } from "./media/camera/camera.ts";
 import { FfmpegMediaDuration } from "./media/duration/ffmpeg.ts";
 import { createWasmFfmpeg } from "./media/ffmpeg/web.ts";
 import { ScreenSquareCropper } from "./media/cropper/screen.ts";
 import { NativePicturePicker } from "./media/picker/native.ts";
 import { NativeAudioRecorderService } from "./media/recorder/native.ts";
+import { ElementVideoThumbnails } from "./media/thumbnail/element.ts";
 import { NativePermissionService } from "./permissions/native.ts";
 import type { Platform } from "./platform.ts";
 import { CapacitorPreferencesBacking } from "./preferences/capacitor.ts";
@@ -38,7 +40,7 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     device: new NativeDeviceService(system),
     backButton: new NativeBackButtonService(),
     location: new NativeLocationService(),
-    picturePicker: new NativePicturePicker(files),
+    picturePicker: new NativePicturePicker(files, new CameraSheet(files, ffmpeg)),
     squareCropper: new ScreenSquareCropper(files, () => system),
     // The web view's audio element plays AAC from the file's display URL.
     voicePlayer: new WebVoicePlayerService(files),
@@ -47,6 +49,8 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     mediaDuration: new FfmpegMediaDuration(files, ffmpeg),
     permissions: new NativePermissionService(),
     audioRecorder: new NativeAudioRecorderService(files, ffmpeg),
+    // The web view decodes the camera's videos and draws them from the file's display URL.
+    videoThumbnail: new ElementVideoThumbnails(files),
     videoPlayer: createNativeVideoPlayerService(files),
   };
 }

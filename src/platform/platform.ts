@@ -10,6 +10,7 @@ import type { MediaDurationService } from "./media/duration/duration.ts";
 import type { SquareCropper } from "./media/cropper/square_cropper.ts";
 import type { AudioRecorderService } from "./media/recorder/recorder.ts";
 import type { PicturePicker } from "./media/picker/picture_picker.ts";
+import type { VideoThumbnailService } from "./media/thumbnail/thumbnail.ts";
 import type { PermissionService } from "./permissions/permissions.ts";
 import type { Preferences } from "./preferences/preferences.ts";
 import type { SecureStore } from "./secure_store/secure_store.ts";
@@ -38,6 +39,7 @@ export interface Platform {
   mediaDuration: MediaDurationService;
   permissions: PermissionService;
   audioRecorder: AudioRecorderService;
+  videoThumbnail: VideoThumbnailService;
   videoPlayer: LocalVideoPlayerService;
 }
 

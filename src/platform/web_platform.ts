@@ -6,11 +6,13 @@ import { WebFileService } from "./files/web.ts";
 import { WebHttpTransport } from "./http/web.ts";
 import { WebLocationService } from "./location/web.ts";
 import { WebLauncher } from "./launcher/web.ts";
+import { CameraSheet } from "./media/camera/camera.ts";
 import { FfmpegMediaDuration } from "./media/duration/ffmpeg.ts";
 import { createWasmFfmpeg } from "./media/ffmpeg/web.ts";
 import { ScreenSquareCropper } from "./media/cropper/screen.ts";
 import { WebPicturePicker } from "./media/picker/web.ts";
 import { WebAudioRecorderService } from "./media/recorder/web.ts";
+import { ElementVideoThumbnails } from "./media/thumbnail/element.ts";
 import { WebPermissionService } from "./permissions/web.ts";
 import type { Platform } from "./platform.ts";
 import { CapacitorPreferencesBacking } from "./preferences/capacitor.ts";
@@ -38,7 +40,7 @@ export function createWebPlatform(): Platform {
     device: new WebDeviceService(),
     backButton: new WebBackButtonService(),
     location: new WebLocationService(),
-    picturePicker: new WebPicturePicker(files),
+    picturePicker: new WebPicturePicker(files, new CameraSheet(files, ffmpeg)),
     squareCropper: new ScreenSquareCropper(files, () => "other"),
     voicePlayer: new WebVoicePlayerService(files),
     alerts: new WebAlertService(),
@@ -46,6 +48,7 @@ export function createWebPlatform(): Platform {
     mediaDuration: new FfmpegMediaDuration(files, ffmpeg),
     permissions: new WebPermissionService(),
     audioRecorder: new WebAudioRecorderService(files, ffmpeg),
+    videoThumbnail: new ElementVideoThumbnails(files),
     videoPlayer: createWebVideoPlayerService(files),
   };
 }

@@ -141,6 +141,8 @@ export class FakeHttp implements HttpTransport {
   readonly objects = new Map<string, Uint8Array>();
   /** Paths whose requests fail as a broken network would. */
   readonly unreachable = new Set<string>();
+  /** More members of a user's "/friend/getFriendExtendInfo" result ("intimacy" and the like). */
+  readonly extendInfo = new Map<number, Record<string, unknown>>();
   /** The store's answer to every upload: 403 refuses it, 200 keeps the body under its key. */
   uploadStatus: number | "unreachable" = 200;
 
@@ -186,7 +188,12 @@ export class FakeHttp implements HttpTransport {
       );
     }
     if (path === "/friend/getFriendExtendInfo") {
-      return Promise.resolve(apiReply("extendInfo", 0, { remarkname: this.remarks.get(userId) ?? "" }));
+      return Promise.resolve(
+        apiReply("extendInfo", 0, {
+          remarkname: this.remarks.get(userId) ?? "",
+          ...this.extendInfo.get(userId),
+        }),
+      );
     }
     // The home page's friend tab loads at once; it finds no friend.
     if (path === "/friend/getFriendList") return Promise.resolve(apiReply("friendList", 0, {}));

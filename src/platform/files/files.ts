@@ -68,3 +68,9 @@ export function mediaTypeOf(path: string): string {
   const dot = name.lastIndexOf(".");
   return (dot >= 0 && MEDIA_TYPES[name.slice(dot + 1).toLowerCase()]) || "application/octet-stream";
 }
+
+/** A move: a copy, then the source deleted. */
+export async function moveFile(files: FileService, from: string, to: string): Promise<void> {
+  await files.copy(from, to);
+  await files.delete(from);
+}

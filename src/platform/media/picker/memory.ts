@@ -12,9 +12,14 @@ export interface PictureFixture {
 
 export type PickAnswer = PictureFixture | "cancel";
 
-/** For tests: each pick takes the next scripted answer (after its delay on the fake clock); none left is a cancel. */
+/**
+ * For tests: each pick, picture or video, takes the next scripted answer (after its delay on the fake
+ * clock); none left is a cancel.
+ */
 export class MemoryPicturePicker implements PicturePicker {
-  readonly asked: PictureSource[] = [];
+  readonly asked: (PictureSource | "video")[] = [];
+  /** The maximum duration of each video pick, in order. */
+  readonly videoLimits: number[] = [];
   readonly answers: Scripted<PickAnswer>[] = [];
 
   constructor(
@@ -22,8 +27,18 @@ export class MemoryPicturePicker implements PicturePicker {
     private readonly timers: Timers,
   ) {}
 
-  async pick(source: PictureSource): Promise<PickedPicture | null> {
+  pick(source: PictureSource): Promise<PickedPicture | null> {
     this.asked.push(source);
+    return this.answer();
+  }
+
+  pickVideo(maxDurationSeconds: number): Promise<PickedPicture | null> {
+    this.asked.push("video");
+    this.videoLimits.push(maxDurationSeconds);
+    return this.answer();
+  }
+
+  private async answer(): Promise<PickedPicture | null> {
     const answer = await answerScripted(this.timers, this.answers.shift() ?? { value: "cancel" });
     if (answer === "cancel") return null;
     return storePicked(this.files, answer.bytes, answer.name, answer.mediaType);

@@ -9,6 +9,8 @@ vi.mock("@capacitor/camera", () => ({
   MediaTypeSelection: { Photo: 0, Video: 1, All: 2 },
 }));
 
+const noVideo = { recordVideo: () => Promise.reject(new Error("no video in this test")) };
+
 function pluginError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
@@ -41,7 +43,7 @@ describe("the phone's picture picker", () => {
     ["gallery", () => camera.chooseFromGallery.mockResolvedValue({ results: [] })],
   ] as const)("gives nothing when the %s gives no picture", async (source, arrange) => {
     arrange();
-    expect(await new NativePicturePicker(new MemoryFileService()).pick(source)).toBeNull();
+    expect(await new NativePicturePicker(new MemoryFileService(), noVideo).pick(source)).toBeNull();
   });
 
   it("takes a full-size photo with the rear camera into a temporary file that keeps the extension", async () => {
@@ -58,7 +60,7 @@ describe("the phone's picture picker", () => {
     );
     vi.stubGlobal("fetch", fetched);
     const files = new MemoryFileService();
-    const picture = (await new NativePicturePicker(files).pick("camera"))!;
+    const picture = (await new NativePicturePicker(files, noVideo).pick("camera"))!;
     expect(camera.takePhoto).toHaveBeenCalledWith(
       expect.objectContaining({ quality: 100, cameraDirection: "REAR", correctOrientation: true }),
     );
@@ -70,6 +72,8 @@ describe("the phone's picture picker", () => {
 
   it("passes on a failure that is no cancel", async () => {
     camera.chooseFromGallery.mockRejectedValue(pluginError("OS-PLUG-CAMR-0005", "denied"));
-    await expect(new NativePicturePicker(new MemoryFileService()).pick("gallery")).rejects.toThrow("denied");
+    await expect(new NativePicturePicker(new MemoryFileService(), noVideo).pick("gallery")).rejects.toThrow(
+      "denied",
+    );
   });
 });

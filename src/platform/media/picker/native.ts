@@ -1,4 +1,5 @@
 import type { FileService } from "../../files/files.ts";
+import type { CameraSheet } from "../camera/camera.ts";
 import type { PickedPicture, PicturePicker, PictureSource } from "./picture_picker.ts";
 import { storePicked } from "./store.ts";
 
@@ -33,11 +34,21 @@ function mediaTypeOf(response: Response, result: MediaResult): string {
   return `image/${format === "jpg" ? "jpeg" : format}`;
 }
 
-/** `@capacitor/camera`: the camera's own screen or the system's photo picker, the picture untouched. */
+/**
+ * `@capacitor/camera`: the camera's own screen or the system's photo picker, the picture untouched.
+ * Videos come from the web view's camera screen: the plugin's recorder cannot stop at a maximum.
+ */
 export class NativePicturePicker implements PicturePicker {
   private plugin: Promise<CameraModule> | null = null;
 
-  constructor(private readonly files: FileService) {}
+  constructor(
+    private readonly files: FileService,
+    private readonly videoCamera: Pick<CameraSheet, "recordVideo">,
+  ) {}
+
+  pickVideo(maxDurationSeconds: number): Promise<PickedPicture | null> {
+    return this.videoCamera.recordVideo(maxDurationSeconds);
+  }
 
   async pick(source: PictureSource): Promise<PickedPicture | null> {
     const { Camera, CameraDirection, MediaTypeSelection } = await this.camera();

@@ -1,6 +1,6 @@
 export type PictureSource = "camera" | "gallery";
 
-/** A picked picture, copied into the temporary directory. */
+/** A picked picture or recorded video, copied into the temporary directory. */
 export interface PickedPicture {
   /** A new file under the temporary directory; its name is made here, its extension kept. */
   readonly path: string;
@@ -10,8 +10,10 @@ export interface PickedPicture {
   readonly mediaType: string;
 }
 
-/** One picture at full size: a photo (the rear camera preferred) or one from the gallery. */
+/** One picture at full size (a photo, the rear camera preferred, or one from the gallery), or a video. */
 export interface PicturePicker {
   /** Null when the user cancelled. */
   pick(source: PictureSource): Promise<PickedPicture | null>;
+  /** A video from the camera, the rear one preferred, that stops by itself after the given seconds; null when cancelled. */
+  pickVideo(maxDurationSeconds: number): Promise<PickedPicture | null>;
 }

@@ -1,22 +1,16 @@
 import type { FileService } from "../../files/files.ts";
+import type { CameraSheet } from "../camera/camera.ts";
 import type { PickedPicture, PicturePicker, PictureSource } from "./picture_picker.ts";
 import { storePicked } from "./store.ts";
 
-/**
- * Asks with a file input; the camera gets the rear-camera capture hint, which phone browsers follow.
- * The input's "cancel" event ends a pick the user closed, so it never hangs.
- */
-export function chooseFile(
-  source: PictureSource,
-  document: Document = globalThis.document,
-): Promise<File | null> {
+/** Asks the gallery with a file input; its "cancel" event ends a pick the user closed, so it never hangs. */
+export function chooseFile(document: Document = globalThis.document): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
     input.accept = "image/*";
-    if (source === "camera") input.setAttribute("capture", "environment");
     input.hidden = true;
-    input.dataset.picturePicker = source;
+    input.dataset.picturePicker = "gallery";
     const finish = (file: File | null) => {
       input.remove();
       resolve(file);
@@ -28,12 +22,21 @@ export function chooseFile(
   });
 }
 
+/** The gallery through the browser's file chooser; photos and videos through the app's own camera screen. */
 export class WebPicturePicker implements PicturePicker {
-  constructor(private readonly files: FileService) {}
+  constructor(
+    private readonly files: FileService,
+    private readonly camera: Pick<CameraSheet, "takePicture" | "recordVideo">,
+  ) {}
 
   async pick(source: PictureSource): Promise<PickedPicture | null> {
-    const file = await chooseFile(source);
+    if (source === "camera") return this.camera.takePicture();
+    const file = await chooseFile();
     if (!file) return null;
     return storePicked(this.files, new Uint8Array(await file.arrayBuffer()), file.name, file.type);
+  }
+
+  pickVideo(maxDurationSeconds: number): Promise<PickedPicture | null> {
+    return this.camera.recordVideo(maxDurationSeconds);
   }
 }
