@@ -10,7 +10,7 @@ import {
   type Page,
 } from "@playwright/test";
 import type { ChatE2eDriver, ConversationRow, StoredRow, WireLog } from "../src/messaging/e2e_driver_api.ts";
-import { submitPasswordLogin } from "./support.ts";
+import { phoneContexts, submitPasswordLogin } from "./support.ts";
 
 const ALICE = "13800138000";
 const BOB = "13900139000";
@@ -127,21 +127,10 @@ class Phone {
   }
 }
 
-let contexts: BrowserContext[] = [];
-
-test.afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-});
+const newPhone = phoneContexts();
 
 async function phoneOf(browser: Browser, baseURL: string, phone: string): Promise<Phone> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  contexts.push(context);
+  const context = await newPhone(browser, baseURL);
   const created = new Phone(phone, context, await context.newPage());
   await created.logIn();
   return created;

@@ -1,8 +1,8 @@
 // A user chats through the drawn pages: the conversation tab, the chat page with its input and emoji
 // panel, and the badges, against the stand-in. A second account in its own browser context writes in.
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Browser, type Locator, type Page } from "@playwright/test";
 import type { ChatE2eDriver } from "../src/messaging/e2e_driver_api.ts";
-import { submitPasswordLogin } from "./support.ts";
+import { phoneContexts, submitPasswordLogin } from "./support.ts";
 
 const ALICE = "13800138000";
 const BOB = "13900139000";
@@ -16,21 +16,10 @@ type TestWindow = {
   __appTest: { pushNamed(name: string, args?: Record<string, unknown>): void };
 };
 
-let contexts: BrowserContext[] = [];
-
-test.afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-});
+const newPhone = phoneContexts();
 
 async function logIn(browser: Browser, baseURL: string, phone: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  contexts.push(context);
+  const context = await newPhone(browser, baseURL);
   const page = await context.newPage();
   await submitPasswordLogin(page, phone, PASSWORD);
   await expect(page.locator('.fw-route-top[data-route="home_page"]')).toBeAttached();

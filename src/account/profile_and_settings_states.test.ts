@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { RouteArgs } from "../framework/navigator_types.ts";
 import { TextEditingController } from "../framework/widgets/text_controller.ts";
+import { SubmitGate } from "../foundation/submit_gate.ts";
 import { AccountSafeAction } from "./account_safe_page/action.ts";
 import { AccountSafeState, initAccountSafeState } from "./account_safe_page/state.ts";
 import { ChangePasswordAction } from "./change_password_page/action.ts";
@@ -26,13 +27,12 @@ import { initSettingState, SettingState } from "./setting_page/state.ts";
 import { initVerifyPhoneCodeState, VerifyPhoneCodeState } from "./verify_phone_code_page/state.ts";
 import { VerifyPhoneCodeAction } from "./verify_phone_code_page/action.ts";
 
-/** A state as plain fields, each controller by its text. */
+/** A state as plain fields, each controller by its text; the gates of running saves are no values. */
 function fieldsOf(state: object): Record<string, unknown> {
   return Object.fromEntries(
-    Object.entries(state).map(([key, value]) => [
-      key,
-      value instanceof TextEditingController ? { text: value.text } : value,
-    ]),
+    Object.entries(state)
+      .filter(([, value]) => !(value instanceof SubmitGate))
+      .map(([key, value]) => [key, value instanceof TextEditingController ? { text: value.text } : value]),
   );
 }
 
