@@ -1,4 +1,5 @@
-import { IonContent, IonList, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
+import { IonList } from "../../framework/ionic/list.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
 import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";

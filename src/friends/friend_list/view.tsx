@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonContent } from "@ionic/react";
+import { IonItem, IonLabel, IonList } from "../../framework/ionic/list.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
 import { Fragment, type ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";

@@ -1,14 +1,8 @@
 import { appNavigator } from "../../foundation/routes/navigation.ts";
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonToggle,
-  useIonActionSheet,
-} from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { useActionSheet } from "../../framework/ionic/action_sheet.ts";
+import { IonItem, IonLabel, IonList } from "../../framework/ionic/list.ts";
+import { IonToggle } from "../../framework/ionic/toggle.ts";
 import { useEffect, useRef, type ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
@@ -22,7 +16,7 @@ import "./friend_more_page.css";
 
 /** "删除好友" and its sheet: "确认删除" sends the deletion and leaves the sheet open; "取消" or a tap outside closes it. */
 function DeleteFriendRow({ dispatch, context }: { dispatch: Dispatch; context: BuildContext }): ReactNode {
-  const [present, dismiss] = useIonActionSheet();
+  const [present, dismiss] = useActionSheet();
   const releaseBack = useRef<(() => void) | null>(null);
   useEffect(
     () => () => {

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonToggle } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonItem, IonLabel, IonList } from "../../framework/ionic/list.ts";
+import { IonToggle } from "../../framework/ionic/toggle.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
 import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";

@@ -1,4 +1,5 @@
-import { IonContent, IonList, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
+import { IonList } from "../../framework/ionic/list.ts";
 import type { ReactNode } from "react";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
 import { TitleBar } from "../../framework/widgets/title_bar.tsx";

@@ -1,4 +1,6 @@
-import { IonChip, IonContent, IonIcon, IonLabel, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonChip } from "../../framework/ionic/chip.ts";
+import { IonLabel } from "../../framework/ionic/list.ts";
 import { useRef, type CSSProperties, type ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import { argbToCss } from "../../framework/theme.ts";

@@ -1,4 +1,4 @@
-import { IonItem, IonItemDivider, IonLabel } from "@ionic/react";
+import { IonItem, IonItemDivider, IonLabel } from "../../framework/ionic/list.ts";
 import type { ReactNode } from "react";
 import type { UserListItem } from "../../foundation/records/user_list_item.ts";
 import "./lists.css";

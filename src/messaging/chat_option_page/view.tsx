@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage, IonToggle } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonToggle } from "../../framework/ionic/toggle.ts";
 import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";

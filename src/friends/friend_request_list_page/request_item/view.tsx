@@ -1,4 +1,6 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
+import { IonItem, IonLabel } from "../../../framework/ionic/list.ts";
+import { IonItemOption, IonItemOptions, IonItemSliding } from "../../../framework/ionic/item_sliding.ts";
 import { appNavigator } from "../../../foundation/routes/navigation.ts";
 import type { FriendFromType } from "../../../foundation/routes/route_args.ts";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
@@ -143,7 +145,7 @@ function RequestRow({
         <IonItemOptions side="end" className="friend-request-options">
           <IonItemOption
             className="friend-request-delete"
-            style={{ "--background": argbToCss(0xff7bc043), "--color": "#ffffff" }}
+            style={{ "--background": argbToCss(0xff7bc043), "--color": "#ffffff" } as CSSProperties}
             onClick={() => {
               remove();
               fireAndForget(slidingRef.current?.close(), "close pane");
