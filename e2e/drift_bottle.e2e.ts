@@ -11,6 +11,8 @@ type AppWindow = {
 };
 
 const LIN = "13800138000";
+/** The demo account that answers every text: its bottle's chat touches no flow that reads chats. */
+const HELPER = "13100131000";
 const WAIT = { timeout: 10_000 };
 
 interface Sea {
@@ -27,7 +29,8 @@ async function sea(request: APIRequestContext): Promise<Sea> {
 }
 
 async function forceCatch(request: APIRequestContext): Promise<void> {
-  expect((await request.get("/__test/bottleNext", { params: { outcome: "catch" } })).ok()).toBe(true);
+  const armed = await request.get("/__test/bottleNext", { params: { outcome: "catch", writer: HELPER } });
+  expect(armed.ok()).toBe(true);
 }
 
 const top = (page: Page, route: string) => page.locator(`.fw-route-top[data-route="${route}"]`);

@@ -26,6 +26,7 @@ export class BottleSea {
   private readonly held = new Map<number, Bottle>();
   readonly relations: BottleRelation[] = [];
   private forced: PickOutcome | null = null;
+  private forcedWriter: number | null = null;
   private nextId = 1;
 
   constructor(
@@ -39,9 +40,13 @@ export class BottleSea {
     return bottle;
   }
 
-  /** A test control: the next pick of anyone catches a bottle (when one is there for them) or nothing. */
-  forceNext(outcome: PickOutcome): void {
+  /**
+   * A test control: the next pick of anyone catches a bottle (when one is there for them), of the given
+   * writer's if one is named, or nothing.
+   */
+  forceNext(outcome: PickOutcome, writerId: number | null = null): void {
     this.forced = outcome;
+    this.forcedWriter = outcome === "catch" ? writerId : null;
   }
 
   /**
@@ -51,9 +56,13 @@ export class BottleSea {
   pick(userId: number): Bottle | null {
     this.putBack(userId);
     const outcome = this.forced ?? (this.random() < NOTHING_SHARE ? "nothing" : "catch");
+    const writer = this.forcedWriter;
     this.forced = null;
+    this.forcedWriter = null;
     if (outcome === "nothing") return null;
-    const others = [...this.afloat.values()].filter((bottle) => bottle.writerId !== userId);
+    const others = [...this.afloat.values()].filter(
+      (bottle) => bottle.writerId !== userId && (writer === null || bottle.writerId === writer),
+    );
     if (others.length === 0) return null;
     const caught = others[Math.min(others.length - 1, Math.floor(this.random() * others.length))];
     this.afloat.delete(caught.id);

@@ -120,6 +120,18 @@ describe("the sea's draw", () => {
     expect(sea.afloatBottles()).toHaveLength(1);
   });
 
+  it("a forced catch of a named writer takes that writer's bottle, and only on that pick", () => {
+    const sea = seaDrawing([0.9, 0.9, 0]);
+    sea.throw(2, "二号的瓶子");
+    sea.throw(3, "三号的瓶子");
+    sea.forceNext("catch", 3);
+    expect(sea.pick(1)?.msg).toBe("三号的瓶子");
+    sea.recycle(1, sea.heldBy(1)!.id);
+    expect(sea.pick(1)?.msg).toBe("二号的瓶子");
+    sea.forceNext("catch", 4);
+    expect(sea.pick(1)).toBeNull();
+  });
+
   it("a forced outcome serves one pick only", () => {
     const sea = seaDrawing([0.9, 0]);
     sea.throw(2, "瓶子一号");

@@ -183,7 +183,7 @@ describe("drift bottle hooks", () => {
     const cookie = await running.login("13800138000");
     const pick = async () =>
       envelope(await running.get("/bottle/pickBottle", {}, cookie), "bottleInfo").result as
-        { id: number } | undefined;
+        { id: number; userid: number } | undefined;
     expect(envelope(await running.get("/__test/bottleNext", { outcome: "nothing" }), "outcome").result).toBe(
       "nothing",
     );
@@ -198,6 +198,11 @@ describe("drift bottle hooks", () => {
     expect(sea.held).toBe(caught?.id);
     expect(sea.afloat).not.toContain(caught?.id);
     expect(envelope(await running.get("/__test/bottleNext", { outcome: "maybe" }), "outcome").status).toBe(1);
+    const unknown = { outcome: "catch", writer: "10000000000" };
+    expect(envelope(await running.get("/__test/bottleNext", unknown), "outcome").status).toBe(1);
+    await running.get("/__test/bottleNext", { outcome: "catch", writer: "13100131000" });
+    const helperId = running.state.userByPhone("13100131000")?.id;
+    expect((await pick())?.userid).toBe(helperId);
   });
 });
 

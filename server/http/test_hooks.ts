@@ -71,7 +71,11 @@ export function testHookRoutes(env: NodeJS.ProcessEnv = process.env): Route[] {
     publicRoute("/__test/bottleNext", "outcome", (ctx) => {
       const outcome = ctx.query.text("outcome", 16);
       if (outcome !== "catch" && outcome !== "nothing") return refuse("outcome 只能是 catch 或 nothing");
-      ctx.state.bottles.forceNext(outcome);
+      // A named writer keeps the catch away from accounts that other flows check the chats of.
+      const writerPhone = ctx.query.has("writer") ? ctx.query.text("writer", 16) : "";
+      const writer = writerPhone ? ctx.state.userByPhone(writerPhone) : undefined;
+      if (writerPhone && !writer) return refuse("没有这个用户");
+      ctx.state.bottles.forceNext(outcome, writer?.id ?? null);
       return ok(outcome);
     }),
     // The sea as it stands: the ids afloat, the bottle the number's user holds, and whom it answered.
