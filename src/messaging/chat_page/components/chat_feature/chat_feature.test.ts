@@ -90,6 +90,7 @@ function openChat() {
     navigator,
     snacks,
     hides,
+    close: () => page.dispose(),
     state: () => page.getState(),
     press: (button: Button) => page.dispatch(PRESS[button](context)),
     /** The texts of the snack bars shown, in order. */
@@ -167,6 +168,22 @@ describe("the intimacy check", () => {
     chat.navigator.remove(chat.navigator.routes.at(-1)!.id);
     await pressed;
     expect(chat.state().showRecording).toBe(false);
+  });
+
+  it.each<[string, Button]>([
+    ["no picker for an allowed picture", "gallery"],
+    ["no notice for a refused video", "video"],
+  ])("a page closed while the server is asked shows nothing: %s", async (_name, button) => {
+    await limits({ 图片: 10, 视频: 30 });
+    intimacy(20);
+    const release = test.http.holdNext(`/friend/getFriendExtendInfo?${FRIEND}`);
+    const chat = openChat();
+    const pressed = chat.press(button);
+    await test.settle();
+    chat.close();
+    release();
+    await pressed;
+    expect([test.platform.picturePicker.asked, chat.shown()]).toEqual([[], []]);
   });
 
   it("reads intimacy only as a whole decimal integer", () => {
