@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { RouteArgs } from "../framework/navigator_types.ts";
 import { TextEditingController } from "../framework/widgets/text_controller.ts";
+import { SubmitGate } from "../foundation/submit_gate.ts";
 import { AccountSafeAction } from "./account_safe_page/action.ts";
 import { AccountSafeState, initAccountSafeState } from "./account_safe_page/state.ts";
 import { ChangePasswordAction } from "./change_password_page/action.ts";
@@ -18,7 +19,7 @@ import { initEditRegionState } from "./edit_region_page/state.ts";
 import { MarkdownAction } from "./markdown_page/action.ts";
 import { initMarkdownState, MarkdownState } from "./markdown_page/state.ts";
 import { NotifySoundVibrationAction } from "./notify_setting_page/action.ts";
-import { initNotifySettingState, NotifySettingState } from "./notify_setting_page/state.ts";
+import { initNotifySettingState, NotifySettingState, Turns } from "./notify_setting_page/state.ts";
 import { PrivacyAction } from "./privacy_page/action.ts";
 import { initPrivacyState, PrivacyState } from "./privacy_page/state.ts";
 import { SettingAction } from "./setting_page/action.ts";
@@ -26,13 +27,12 @@ import { initSettingState, SettingState } from "./setting_page/state.ts";
 import { initVerifyPhoneCodeState, VerifyPhoneCodeState } from "./verify_phone_code_page/state.ts";
 import { VerifyPhoneCodeAction } from "./verify_phone_code_page/action.ts";
 
-/** A state as plain fields, each controller by its text. */
+/** A state as plain fields, each controller by its text; the helpers every copy shares are no fields. */
 function fieldsOf(state: object): Record<string, unknown> {
   return Object.fromEntries(
-    Object.entries(state).map(([key, value]) => [
-      key,
-      value instanceof TextEditingController ? { text: value.text } : value,
-    ]),
+    Object.entries(state)
+      .filter(([, value]) => !(value instanceof SubmitGate || value instanceof Turns))
+      .map(([key, value]) => [key, value instanceof TextEditingController ? { text: value.text } : value]),
   );
 }
 
