@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { enterNumber, pages, register } from "./support.ts";
+import { pages, register, submitPasswordLogin } from "./support.ts";
 
 const BEIJING = { latitude: 39.9042, longitude: 116.4074 };
 const FIXTURE = new URL("./fixtures/gallery_photo.jpg", import.meta.url).pathname;
@@ -61,10 +61,7 @@ test("a newcomer completes the base profile, and the app opens on the home page 
 test("the seeded account with an empty nickname logs in to the home page and starts on the base profile next time", async ({
   page,
 }) => {
-  await enterNumber(page, "13700137000");
-  const passwordPage = page.locator('.fw-route-top[data-route="login_password_page"]');
-  await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially("demo123456");
-  await passwordPage.getByRole("button", { name: "登录", exact: true }).tap();
+  await submitPasswordLogin(page, "13700137000");
   await expect.poll(() => pages(page)).toEqual(["home_page"]);
 
   await page.reload();

@@ -10,6 +10,7 @@ import {
   type Page,
 } from "@playwright/test";
 import type { ChatE2eDriver, ConversationRow, StoredRow, WireLog } from "../src/messaging/e2e_driver_api.ts";
+import { phoneContexts, submitPasswordLogin } from "./support.ts";
 
 const ALICE = "13800138000";
 const BOB = "13900139000";
@@ -37,14 +38,7 @@ class Phone {
   /** The password road of the login pages, which connects the socket and opens the home page. */
   async logIn(): Promise<void> {
     const { page } = this;
-    await page.goto("/");
-    const phonePage = page.locator('.fw-route-top[data-route="login_phone_page"]');
-    await phonePage.getByPlaceholder("请输入您的手机号码").pressSequentially(this.phone);
-    await phonePage.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).tap();
-    await phonePage.getByRole("button", { name: "下一步" }).tap();
-    const passwordPage = page.locator('.fw-route-top[data-route="login_password_page"]');
-    await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially(PASSWORD);
-    await passwordPage.getByRole("button", { name: "登录", exact: true }).tap();
+    await submitPasswordLogin(page, this.phone, PASSWORD);
     await expect(page.locator('.fw-route-top[data-route="home_page"]')).toBeAttached();
     await this.waitOpen();
     this.id = (await this.page.evaluate(() => (window as unknown as WithDriver).__chatE2e.myId())) ?? 0;
@@ -133,21 +127,10 @@ class Phone {
   }
 }
 
-let contexts: BrowserContext[] = [];
-
-test.afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-});
+const newPhone = phoneContexts();
 
 async function phoneOf(browser: Browser, baseURL: string, phone: string): Promise<Phone> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  contexts.push(context);
+  const context = await newPhone(browser, baseURL);
   const created = new Phone(phone, context, await context.newPage());
   await created.logIn();
   return created;

@@ -1,7 +1,8 @@
 // A user chats through the drawn pages: the conversation tab, the chat page with its input and emoji
 // panel, and the badges, against the stand-in. A second account in its own browser context writes in.
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Browser, type Locator, type Page } from "@playwright/test";
 import type { ChatE2eDriver } from "../src/messaging/e2e_driver_api.ts";
+import { phoneContexts, submitPasswordLogin } from "./support.ts";
 
 const ALICE = "13800138000";
 const BOB = "13900139000";
@@ -15,30 +16,12 @@ type TestWindow = {
   __appTest: { pushNamed(name: string, args?: Record<string, unknown>): void };
 };
 
-let contexts: BrowserContext[] = [];
-
-test.afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-});
+const newPhone = phoneContexts();
 
 async function logIn(browser: Browser, baseURL: string, phone: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  contexts.push(context);
+  const context = await newPhone(browser, baseURL);
   const page = await context.newPage();
-  await page.goto("/");
-  const phonePage = page.locator('.fw-route-top[data-route="login_phone_page"]');
-  await phonePage.getByPlaceholder("请输入您的手机号码").pressSequentially(phone);
-  await phonePage.getByRole("checkbox", { name: "同意用户协议和隐私协议" }).tap();
-  await phonePage.getByRole("button", { name: "下一步" }).tap();
-  const passwordPage = page.locator('.fw-route-top[data-route="login_password_page"]');
-  await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially(PASSWORD);
-  await passwordPage.getByRole("button", { name: "登录", exact: true }).tap();
+  await submitPasswordLogin(page, phone, PASSWORD);
   await expect(page.locator('.fw-route-top[data-route="home_page"]')).toBeAttached();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as TestWindow).__chatE2e.connectionState()), WAIT)

@@ -6,12 +6,12 @@ import {
   test,
   type APIRequestContext,
   type Browser,
-  type BrowserContext,
   type Locator,
   type Page,
 } from "@playwright/test";
 import type { ChatE2eDriver } from "../src/messaging/e2e_driver_api.ts";
 import { homeRoute, openHomeAsSeededUser } from "./session.ts";
+import { phoneContexts } from "./support.ts";
 
 type AppWindow = {
   __chatE2e: ChatE2eDriver;
@@ -30,12 +30,7 @@ interface Phone {
   cookie: string;
 }
 
-let contexts: BrowserContext[] = [];
-
-test.afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-});
+const newPhone = phoneContexts();
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -45,13 +40,7 @@ async function phoneOf(
   baseURL: string,
   phone: string,
 ): Promise<Phone> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  contexts.push(context);
+  const context = await newPhone(browser, baseURL);
   const page = await context.newPage();
   const cookie = await openHomeAsSeededUser(page, context, request, baseURL, phone);
   const notice = page.getByRole("alertdialog").filter({ hasText: "欢迎来到翎语栈" });

@@ -2,17 +2,14 @@
 // that cannot be read, a reply that never comes. No road may end on a white or a silent screen.
 import { expect, test, type Page, type Route } from "@playwright/test";
 import { homeRoute, openHomeAsSeededUser } from "./session.ts";
-import { enterNumber, pages, sentCode } from "./support.ts";
+import { enterNumber, pages, sentCode, submitPasswordLogin } from "./support.ts";
 
 const storeOrigin = `http://127.0.0.1:${process.env.E2E_STORE_PORT ?? 18081}`;
 
 const topRoute = (page: Page, name: string) => page.locator(`.fw-route-top[data-route="${name}"]`);
 
 async function logInWithPassword(page: Page, phone = "13800138000"): Promise<void> {
-  await enterNumber(page, phone);
-  const passwordPage = topRoute(page, "login_password_page");
-  await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially("demo123456");
-  await passwordPage.getByRole("button", { name: "登录", exact: true }).tap();
+  await submitPasswordLogin(page, phone);
   await expect.poll(() => pages(page)).toEqual(["home_page"]);
 }
 

@@ -1,5 +1,12 @@
 // Steps the e2e flows share: the route stack, the phone login and the SMS code the stand-in sent.
-import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from "@playwright/test";
 
 interface AppTest {
   pushNamed(name: string, args?: Record<string, unknown>): void;
@@ -60,4 +67,34 @@ export async function register(page: Page, request: APIRequestContext, phone: st
   await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially(password);
   await passwordPage.getByPlaceholder("请再次输入登录密码").pressSequentially(password);
   await passwordPage.getByRole("button", { name: "保存", exact: true }).tap();
+}
+
+/** The password road from a fresh start: number, consent, password, "登录". */
+export async function submitPasswordLogin(page: Page, phone: string, password = "demo123456") {
+  await enterNumber(page, phone);
+  const passwordPage = page.locator('.fw-route-top[data-route="login_password_page"]');
+  await passwordPage.getByPlaceholder("请输入登录密码").pressSequentially(password);
+  await passwordPage.getByRole("button", { name: "登录", exact: true }).tap();
+}
+
+/**
+ * Phones of their own (cookie jar and origin storage each) at the phone viewport, for flows with more
+ * than one account; every one made in a test is closed after it.
+ */
+export function phoneContexts(): (browser: Browser, baseURL: string) => Promise<BrowserContext> {
+  let contexts: BrowserContext[] = [];
+  test.afterEach(async () => {
+    for (const context of contexts) await context.close();
+    contexts = [];
+  });
+  return async (browser, baseURL) => {
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    contexts.push(context);
+    return context;
+  };
 }

@@ -255,7 +255,10 @@ export async function createObjectStore(options: ObjectStoreOptions): Promise<Ob
       if (!(error instanceof StoreError)) options.log(`object store: ${method} failed: ${describe(error)}`);
       options.log(`object store: ${method} ${quoted(key)} ${failure.status} ${failure.code}`);
       // A refusal before the end of a body: the rest is not read, the connection ends with the reply.
-      if (hasBody(req) && !req.complete) res.setHeader("Connection", "close");
+      if (hasBody(req) && !req.complete) {
+        res.setHeader("Connection", "close");
+        lingerAfterReply(req, res);
+      }
       sendError(res, failure, requestId, method === "HEAD");
     }
   }
@@ -382,6 +385,34 @@ function hasBody(req: http.IncomingMessage): boolean {
   const length = header(req, "content-length");
   return (length !== undefined && length !== "0") || header(req, "transfer-encoding") !== undefined;
 }
+
+/**
+ * Reads and drops a little more of an unread body once the refusal is sent, before the socket goes.
+ * Closing on unread bytes makes the kernel send a reset, which can wipe the reply from the client's
+ * buffer before it reads it.
+ */
+function lingerAfterReply(req: http.IncomingMessage, res: http.ServerResponse): void {
+  res.once("finish", () => {
+    let dropped = 0;
+    const stop = (): void => {
+      clearTimeout(timer);
+      req.socket.destroy();
+    };
+    const timer = setTimeout(stop, LINGER_MS);
+    timer.unref();
+    req.removeAllListeners("data");
+    req.on("data", (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > LINGER_BYTES) stop();
+    });
+    req.once("end", () => clearTimeout(timer));
+    req.socket.once("close", () => clearTimeout(timer));
+    req.resume();
+  });
+}
+
+const LINGER_MS = 1000;
+const LINGER_BYTES = 256 * 1024;
 
 function tooLarge(): StoreError {
   return new StoreError(400, "EntityTooLarge", "Your proposed upload exceeds the maximum allowed size.");

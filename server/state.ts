@@ -212,6 +212,8 @@ export class AppState {
   readonly sms: SmsCodes;
   /** Coin accounts, orders and pay requests. */
   readonly wallets: Wallets;
+  /** One-shot answers the test controls arm: each is used up by the next call it applies to. */
+  readonly nextReplies = { refuseSave: false, emptyAgreement: false };
   readonly config: AppConfig = {
     notify: {
       id: 1,

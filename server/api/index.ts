@@ -1,4 +1,5 @@
 import type { Route } from "../http/routes.ts";
+import { appProtocolRoutes } from "./app_protocol.ts";
 import { friendRoutes } from "./friend.ts";
 import { reportRoutes } from "./report.ts";
 import { systemRoutes } from "./system.ts";
@@ -16,4 +17,5 @@ export const allRoutes: Route[] = [
   ...utilRoutes,
   ...reportRoutes,
   ...userAccountRoutes,
+  ...appProtocolRoutes,
 ];

@@ -90,6 +90,136 @@ describe("/userCenter/editMyInfo", () => {
   });
 });
 
+describe("the profile edits", () => {
+  type Edit = { path: string; params: Params; stored: Record<string, unknown> };
+  const edits: [string, Edit][] = [
+    [
+      "the avatar",
+      { path: "/userCenter/editMyAvatar", params: { avatar: UPLOADED }, stored: { avator: UPLOADED } },
+    ],
+    [
+      "the about-me, blanks and all",
+      {
+        path: "/userCenter/editMyAboutMe",
+        params: { aboutme: " 一杯咖啡 " },
+        stored: { aboutme: " 一杯咖啡 " },
+      },
+    ],
+    [
+      "thirty characters of about-me, emoji and marks counted once",
+      {
+        path: "/userCenter/editMyAboutMe",
+        params: { aboutme: "👨‍👩‍👧é".repeat(15) },
+        stored: { aboutme: "👨‍👩‍👧é".repeat(15) },
+      },
+    ],
+    [
+      "an empty about-me",
+      { path: "/userCenter/editMyAboutMe", params: { aboutme: "" }, stored: { aboutme: "" } },
+    ],
+    [
+      "a nickname of blanks",
+      { path: "/userCenter/editMyNickname", params: { nickname: "  " }, stored: { nickname: "  " } },
+    ],
+    [
+      "a ten-character nickname",
+      {
+        path: "/userCenter/editMyNickname",
+        params: { nickname: "一二三四五六七八九😀" },
+        stored: { nickname: "一二三四五六七八九😀" },
+      },
+    ],
+    [
+      "a region without a county",
+      {
+        path: "/userCenter/editMyGeo",
+        params: { province: "北京市", city: "北京市", county: "" },
+        stored: { region: { province: "北京市", city: "北京市", county: "" } },
+      },
+    ],
+  ];
+
+  it.each(edits)("stores %s as sent, which getMyInfo then gives", async (_name, { path, params, stored }) => {
+    const before = await myInfo();
+    expect(envelope(await server.get(path, params, cookie), "saved")).toMatchObject({
+      status: 0,
+      result: true,
+    });
+    expect(await myInfo()).toEqual({ ...before, ...stored });
+  });
+
+  const refusals: [string, string, Params, string][] = [
+    [
+      "an avatar the store does not hold",
+      "/userCenter/editMyAvatar",
+      { avatar: "/album-images/never-uploaded.jpg" },
+      "头像不存在，请重新上传",
+    ],
+    [
+      "an avatar of another folder",
+      "/userCenter/editMyAvatar",
+      { avatar: "/report-images/0b8c1a52.jpg" },
+      "头像不存在，请重新上传",
+    ],
+    [
+      "an avatar in a sub-folder",
+      "/userCenter/editMyAvatar",
+      { avatar: "/album-images/a/b.jpg" },
+      "头像不存在，请重新上传",
+    ],
+    [
+      "an avatar named ..",
+      "/userCenter/editMyAvatar",
+      { avatar: "/album-images/.." },
+      "头像不存在，请重新上传",
+    ],
+    ["no avatar", "/userCenter/editMyAvatar", {}, "头像不存在，请重新上传"],
+    [
+      "a 31st about-me character",
+      "/userCenter/editMyAboutMe",
+      { aboutme: "一".repeat(30) + "😀" },
+      "个性签名不能超过30个字",
+    ],
+    ["an empty nickname", "/userCenter/editMyNickname", { nickname: "" }, "请填写昵称"],
+    [
+      "an 11th nickname character",
+      "/userCenter/editMyNickname",
+      { nickname: "一二三四五六七八九十é" },
+      "昵称不能超过10个字",
+    ],
+    [
+      "an empty province",
+      "/userCenter/editMyGeo",
+      { province: "", city: "北京市", county: "东城区" },
+      "请设置所在地区",
+    ],
+  ];
+
+  it.each(refusals)(
+    "refuses %s with a message and result false, storing nothing",
+    async (_n, path, params, msg) => {
+      // Stored, but under a folder that holds no avatars, and under a name that is no file.
+      server.storedKeys.add("/report-images/0b8c1a52.jpg");
+      server.storedKeys.add("/album-images/a/b.jpg");
+      server.storedKeys.add("/album-images/..");
+      const before = await myInfo();
+      const e = envelope(await server.get(path, params, cookie), "saved");
+      expect(e.status).not.toBe(0);
+      expect(e).toMatchObject({ msg, result: false });
+      expect(await myInfo()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ["/userCenter/editMyAvatar", { avatar: UPLOADED }],
+    ["/userCenter/editMyAboutMe", { aboutme: "a" }],
+    ["/userCenter/editMyNickname", { nickname: "a" }],
+    ["/userCenter/editMyGeo", { province: "北京市", city: "北京市", county: "东城区" }],
+  ])("%s answers 401 without a session", async (path, params) => {
+    expect((await server.get(path, params)).status).toBe(401);
+  });
+});
+
 describe("the account's own number, password and WeChat binding", () => {
   const LIN = "13800138000";
   const ZHOU = "13900139000";

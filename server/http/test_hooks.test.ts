@@ -158,3 +158,39 @@ describe("the media test controls", () => {
     }
   });
 });
+
+describe("the profile and agreement test controls", () => {
+  it("refuses only the next profile save, whichever it is", async () => {
+    const running = await startWith("1");
+    const cookie = await running.login("13800138000");
+    const nickname = () => running.state.userByPhone("13800138000")!.nickname;
+    const before = nickname();
+    expect(envelope(await running.get("/__test/refuseNextSave"), "armed").result).toBe(true);
+    const refused = envelope(
+      await running.get("/userCenter/editMyNickname", { nickname: "新名字" }, cookie),
+      "saved",
+    );
+    expect(refused).toMatchObject({ result: false, msg: "服务器暂时无法保存，请稍后再试" });
+    expect(refused.status).not.toBe(0);
+    expect(nickname()).toBe(before);
+    const saved = await running.get("/userCenter/editMyNickname", { nickname: "新名字" }, cookie);
+    expect(envelope(saved, "saved")).toMatchObject({ status: 0, result: true });
+    expect(nickname()).toBe("新名字");
+  });
+
+  it("empties only the next agreement asked for", async () => {
+    const running = await startWith("1");
+    await running.get("/__test/emptyNextAgreement");
+    const content = async (path: string, key: string) =>
+      (envelope(await running.get(path), key).result as { content: string }).content;
+    expect(await content("/appProtocol/getLatestPrivacyProtocol", "privacyProtocol")).toBe("");
+    expect(await content("/appProtocol/getLatestPrivacyProtocol", "privacyProtocol")).toMatch(/^# /);
+  });
+
+  it("is not there without the flag", async () => {
+    const running = await startWith(undefined);
+    for (const path of ["/__test/refuseNextSave", "/__test/emptyNextAgreement"]) {
+      expect((await running.get(path)).status).toBe(404);
+    }
+  });
+});

@@ -62,6 +62,16 @@ export function testHookRoutes(env: NodeJS.ProcessEnv = process.env): Route[] {
       ctx.services.refuseUploads(on);
       return ok(on);
     }),
+    // The next profile save (avatar, about-me, nickname or region) is refused with result false.
+    publicRoute("/__test/refuseNextSave", "armed", (ctx) => {
+      ctx.state.nextReplies.refuseSave = true;
+      return ok(true);
+    }),
+    // The next agreement asked for comes with an empty content.
+    publicRoute("/__test/emptyNextAgreement", "armed", (ctx) => {
+      ctx.state.nextReplies.emptyAgreement = true;
+      return ok(true);
+    }),
     // Sets what the version calls answer; a field left out keeps its value, a bad one changes nothing.
     // Gives the answers now in force.
     publicRoute("/__test/appVersion", "appVersion", (ctx) => {

@@ -45,3 +45,22 @@ export function profileText(profile: Record<string, unknown>, key: string): stri
   const value = profile[key];
   return typeof value === "string" ? value : "";
 }
+
+/**
+ * Changes the stored profile (the "result" map of "my_info") and stores it again, every other entry as
+ * it was. False, with nothing written, when no readable profile is stored: there is nothing to patch.
+ */
+export async function updateStoredProfile(
+  change: (profile: Record<string, unknown>) => void,
+): Promise<boolean> {
+  const preferences = await readyPreferences();
+  const text = preferenceKeys.myInfo.read(preferences);
+  const info = text === null ? undefined : decoded(preferenceKeys.myInfo.name, text);
+  if (!isObject(info) || !isObject(info.result)) {
+    debugLog(preferenceKeys.myInfo.name, " holds no profile to update");
+    return false;
+  }
+  change(info.result);
+  await preferenceKeys.myInfo.write(preferences, JSON.stringify(info));
+  return true;
+}

@@ -7,6 +7,7 @@ import {
   globalHomeFields,
   type GlobalHomeFields,
 } from "../../foundation/routes/global_fields.ts";
+import { rowAt, withRowAt } from "../../framework/list_rows.ts";
 
 /** What the home page and its four tabs share. Lists and the controller are shared between copies. */
 export class HomeState
@@ -60,19 +61,11 @@ export class HomeState
   }
 
   itemAt(index: number): ChatItemState {
-    const item = this.chatItems?.[index];
-    if (item === undefined) throw new RangeError(`no conversation row at ${index}`);
-    return item;
+    return rowAt(this.chatItems, index, "conversation row");
   }
 
   /** Replaces the row in a list of this state's own, so earlier states that shared the list keep theirs. */
   setItemAt(index: number, item: ChatItemState): void {
-    if (!(item instanceof ChatItemState)) throw new TypeError("a conversation row must be a ChatItemState");
-    if (!this.chatItems || index < 0 || index >= this.chatItems.length) {
-      throw new RangeError(`no conversation row at ${index}`);
-    }
-    const rows = [...this.chatItems];
-    rows[index] = item;
-    this.chatItems = rows;
+    this.chatItems = withRowAt(this.chatItems, index, item, ChatItemState, "conversation row");
   }
 }

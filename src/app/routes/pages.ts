@@ -55,6 +55,10 @@ export const appPages: AppPages = {
   notify_setting_page: () =>
     import("../../account/notify_setting_page/page.ts").then((module) => module.NotifySettingPage),
   privacy_page: () => import("../../account/privacy_page/page.ts").then((module) => module.PrivacyPage),
+  edit_aboutme_page: () =>
+    import("../../account/edit_aboutme_page/page.ts").then((module) => module.EditAboutmePage),
+  edit_nickname_page: () =>
+    import("../../account/edit_nickname_page/page.ts").then((module) => module.EditNicknamePage),
   quick_complete_persional_base_info_page: () =>
     import("../../account/quick_complete_persional_base_info_page/page.ts").then(
       (module) => module.QuickCompletePersionalBaseInfoPage,
@@ -68,7 +72,12 @@ export const likelyNextPages: LikelyNextPages = {
   login_verification_page: ["login_set_password_page"],
   login_set_password_page: ["home_page"],
   home_page: ["chat_page", "friend_page", "friend_request_list_page", "personal_base_info_page"],
-  personal_base_info_page: ["account_info_male_page", "join_vip_page"],
+  personal_base_info_page: [
+    "edit_aboutme_page",
+    "edit_nickname_page",
+    "account_info_male_page",
+    "join_vip_page",
+  ],
   friend_page: ["chat_page", "friend_more_page"],
   friend_more_page: ["friend_remark_page", "friend_tags_page"],
   chat_page: ["chat_option_page"],

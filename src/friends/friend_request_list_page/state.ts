@@ -1,5 +1,6 @@
 import type { ListSource } from "../../framework/types.ts";
 import { RequestItemState } from "./request_item/state.ts";
+import { rowAt, withRowAt } from "../../framework/list_rows.ts";
 
 /** The requests that concern the user, in reply order; the page state is its adapter's list. */
 export class FriendRequestListState implements ListSource<RequestItemState> {
@@ -16,19 +17,18 @@ export class FriendRequestListState implements ListSource<RequestItemState> {
   }
 
   itemAt(index: number): RequestItemState {
-    const item = this.friendRequestItems[index];
-    if (item === undefined) throw new RangeError(`no request row at ${index}`);
-    return item;
+    return rowAt(this.friendRequestItems, index, "request row");
   }
 
   /** Into a list of this state's own, so earlier states keep theirs. */
   setItemAt(index: number, item: RequestItemState): void {
-    if (!(item instanceof RequestItemState)) throw new TypeError("a request row must be a RequestItemState");
-    if (index < 0 || index >= this.friendRequestItems.length)
-      throw new RangeError(`no request row at ${index}`);
-    const rows = [...this.friendRequestItems];
-    rows[index] = item;
-    this.friendRequestItems = rows;
+    this.friendRequestItems = withRowAt(
+      this.friendRequestItems,
+      index,
+      item,
+      RequestItemState,
+      "request row",
+    );
   }
 }
 

@@ -1,5 +1,6 @@
 import type { ListSource } from "../../framework/types.ts";
 import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
+import { rowAt, withRowAt } from "../../framework/list_rows.ts";
 
 /** The conversation tab's rows, in display order; the home page's list itself, never a copy of it. */
 export class ChatListState implements ListSource<ChatItemState> {
@@ -18,19 +19,11 @@ export class ChatListState implements ListSource<ChatItemState> {
   }
 
   itemAt(index: number): ChatItemState {
-    const item = this.chatItems?.[index];
-    if (item === undefined) throw new RangeError(`no conversation row at ${index}`);
-    return item;
+    return rowAt(this.chatItems, index, "conversation row");
   }
 
   /** Replaces the row in a list of this state's own, so the states that shared the list keep theirs. */
   setItemAt(index: number, item: ChatItemState): void {
-    if (!(item instanceof ChatItemState)) throw new TypeError("a conversation row must be a ChatItemState");
-    if (!this.chatItems || index < 0 || index >= this.chatItems.length) {
-      throw new RangeError(`no conversation row at ${index}`);
-    }
-    const rows = [...this.chatItems];
-    rows[index] = item;
-    this.chatItems = rows;
+    this.chatItems = withRowAt(this.chatItems, index, item, ChatItemState, "conversation row");
   }
 }

@@ -2,8 +2,7 @@ import { IonContent, IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
-import { TitleBar } from "../../framework/widgets/title_bar.tsx";
-import { appNavigator } from "../../foundation/routes/navigation.ts";
+import { AccountTitleBar } from "../shared/account_title_bar.tsx";
 import { GoldButton } from "../shared/gold_button.tsx";
 import { FemaleAccountActionCreator } from "./action.ts";
 import type { AccountInfoFemaleState } from "./state.ts";
@@ -23,19 +22,7 @@ export function buildAccountInfoFemaleView(
   const dark = context.brightness() === "dark";
   return (
     <IonPage className={["wallet-flat-bar", dark ? "wallet-dark" : ""].join(" ")}>
-      <TitleBar
-        context={context}
-        title="账户"
-        actions={
-          <button
-            type="button"
-            className="wallet-bar-action"
-            onClick={() => fireAndForget(appNavigator(context).pushNamed("account_detail_page"), "明细")}
-          >
-            明细
-          </button>
-        }
-      />
+      <AccountTitleBar context={context} />
       <IonContent>
         <div className="wallet-header" style={{ padding: "20px 20px" }}>
           <div className="wallet-balance" data-testid="wallet-balance">{`${state.surplus}〄`}</div>

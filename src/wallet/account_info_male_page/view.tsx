@@ -2,9 +2,8 @@ import { IonContent, IonPage } from "@ionic/react";
 import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { Dispatch, ViewService } from "../../framework/types.ts";
-import { TitleBar } from "../../framework/widgets/title_bar.tsx";
-import { appNavigator } from "../../foundation/routes/navigation.ts";
 import { confirmChoice } from "../pay_order/pay_way_sheet.tsx";
+import { AccountTitleBar } from "../shared/account_title_bar.tsx";
 import { GoldButton } from "../shared/gold_button.tsx";
 import { coinPriceText, productIdOf, textOf } from "../shared/price.ts";
 import { MaleAccountActionCreator } from "./action.ts";
@@ -24,19 +23,7 @@ export function buildAccountInfoMaleView(
     );
   return (
     <IonPage className={["wallet-flat-bar", dark ? "wallet-dark" : ""].join(" ")}>
-      <TitleBar
-        context={context}
-        title="账户"
-        actions={
-          <button
-            type="button"
-            className="wallet-bar-action"
-            onClick={() => fireAndForget(appNavigator(context).pushNamed("account_detail_page"), "明细")}
-          >
-            明细
-          </button>
-        }
-      />
+      <AccountTitleBar context={context} />
       <IonContent>
         <div className="wallet-header" style={{ height: 135 }}>
           <div className="wallet-balance" data-testid="wallet-balance">{`${state.surplus}〄`}</div>

@@ -33,6 +33,43 @@ export function editMyInfo(
   );
 }
 
+/** Registers an uploaded picture ("/album-images/" + name) as the own avatar: true once the server has it. */
+export function editMyAvatar(context: BuildContext, avatar: string): Promise<PageReply<boolean | undefined>> {
+  return askOnPageQuietly(context, "/userCenter/editMyAvatar", { avatar }, "saved", asFlag);
+}
+
+/** Saves the about-me text as typed, blanks included. */
+export function editMyAboutMe(
+  context: BuildContext,
+  aboutme: string,
+): Promise<PageReply<boolean | undefined>> {
+  return askOnPageQuietly(context, "/userCenter/editMyAboutMe", { aboutme }, "saved", asFlag);
+}
+
+/** Saves the nickname as typed, blanks included. */
+export function editMyNickname(
+  context: BuildContext,
+  nickname: string,
+): Promise<PageReply<boolean | undefined>> {
+  return askOnPageQuietly(context, "/userCenter/editMyNickname", { nickname }, "saved", asFlag);
+}
+
+/** The three names of a region, in the server's order. */
+export interface RegionNames {
+  readonly province: string;
+  readonly city: string;
+  readonly county: string;
+}
+
+/** Saves the own region. */
+export function editMyGeo(
+  context: BuildContext,
+  region: RegionNames,
+): Promise<PageReply<boolean | undefined>> {
+  const { province, city, county } = region;
+  return askOnPageQuietly(context, "/userCenter/editMyGeo", { province, city, county }, "saved", asFlag);
+}
+
 /** Whether a WeChat account is bound, as the server sent it: the page shows "已绑定" only for true. */
 export function hasBindWechat(context: BuildContext): Promise<PageReply<unknown>> {
   return askOnPageQuietly(context, "/usercenter/hasBindWechat", {}, "binded", asSent);
