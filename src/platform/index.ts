@@ -56,6 +56,8 @@ export type {
   VoicePlayerState,
 } from "./voice_player/voice_player.ts";
 export { FileNotFoundError } from "./files/files.ts";
+export type { LocalVideoPlayer, LocalVideoPlayerService, VideoSize } from "./video_player/video_player.ts";
+export { PlayerReleasedError } from "./video_player/video_player.ts";
 export type {
   AndroidDeviceRecord,
   DeviceRecord,

@@ -19,6 +19,7 @@ import { encodePreference, type PreferenceValue } from "./preferences/preference
 import { createMemorySecureStore, MemorySecureStoreBacking } from "./secure_store/memory.ts";
 import type { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { MemorySqliteFiles, MemorySqliteService } from "./sqlite/memory.ts";
+import { MemoryVideoPlayerService } from "./video_player/memory.ts";
 import { MemoryVoicePlayerService } from "./voice_player/memory.ts";
 import { NodeWebSocketTransport } from "./websocket/memory.ts";
 
@@ -68,6 +69,7 @@ export interface MemoryPlatform extends Platform {
   mediaDuration: MemoryMediaDuration;
   permissions: MemoryPermissionService;
   audioRecorder: MemoryAudioRecorderService;
+  videoPlayer: MemoryVideoPlayerService;
   storage: MemoryStorage;
 }
 
@@ -103,6 +105,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     mediaDuration: new MemoryMediaDuration(),
     permissions: new MemoryPermissionService(),
     audioRecorder: new MemoryAudioRecorderService(files),
+    videoPlayer: new MemoryVideoPlayerService(files),
     storage,
   };
 }

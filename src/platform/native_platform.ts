@@ -18,6 +18,7 @@ import { CachedPreferences } from "./preferences/preferences.ts";
 import { NativeSecureStoreBacking } from "./secure_store/native.ts";
 import { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { NativeSqliteService } from "./sqlite/native.ts";
+import { createNativeVideoPlayerService } from "./video_player/native.ts";
 import { WebVoicePlayerService } from "./voice_player/web.ts";
 import { NativeWebSocketTransport } from "./websocket/native.ts";
 
@@ -46,5 +47,6 @@ export function createNativePlatform(system: "ios" | "android"): Platform {
     mediaDuration: new FfmpegMediaDuration(files, ffmpeg),
     permissions: new NativePermissionService(),
     audioRecorder: new NativeAudioRecorderService(files, ffmpeg),
+    videoPlayer: createNativeVideoPlayerService(files),
   };
 }

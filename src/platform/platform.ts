@@ -14,6 +14,7 @@ import type { PermissionService } from "./permissions/permissions.ts";
 import type { Preferences } from "./preferences/preferences.ts";
 import type { SecureStore } from "./secure_store/secure_store.ts";
 import type { SqliteService } from "./sqlite/sqlite.ts";
+import type { LocalVideoPlayerService } from "./video_player/video_player.ts";
 import type { VoicePlayerService } from "./voice_player/voice_player.ts";
 import type { WebSocketTransport } from "./websocket/websocket.ts";
 
@@ -37,6 +38,7 @@ export interface Platform {
   mediaDuration: MediaDurationService;
   permissions: PermissionService;
   audioRecorder: AudioRecorderService;
+  videoPlayer: LocalVideoPlayerService;
 }
 
 let current: Platform | null = null;

@@ -18,6 +18,7 @@ import { CachedPreferences } from "./preferences/preferences.ts";
 import { CachedSecureStore } from "./secure_store/secure_store.ts";
 import { WebSecureStoreBacking } from "./secure_store/web.ts";
 import { WebSqliteService } from "./sqlite/web.ts";
+import { createWebVideoPlayerService } from "./video_player/web.ts";
 import { WebVoicePlayerService } from "./voice_player/web.ts";
 import { BrowserWebSocketTransport } from "./websocket/browser.ts";
 
@@ -45,5 +46,6 @@ export function createWebPlatform(): Platform {
     mediaDuration: new FfmpegMediaDuration(files, ffmpeg),
     permissions: new WebPermissionService(),
     audioRecorder: new WebAudioRecorderService(files, ffmpeg),
+    videoPlayer: createWebVideoPlayerService(files),
   };
 }

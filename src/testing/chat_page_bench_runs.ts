@@ -100,16 +100,47 @@ export interface Phone {
   sqlite: SeededSqlite;
 }
 
+/** Where the voice bubbles' lengths come from. */
+export interface VoiceLengths {
+  label: string;
+  /** The directory the seeded voice records point into. */
+  tempDir(): Promise<string>;
+  /** Gives a fresh phone its way of reading a voice record's length. */
+  install(test: ChatTest, tempDir: string): void;
+}
+
+/** The media reader's double, answering 7.5 s for every seeded clip. */
+export const doubleVoiceLengths: VoiceLengths = {
+  label: "voice lengths from the double",
+  async tempDir() {
+    const probe = await setUpChatTest({ nowMillis: startMillis });
+    const dir = await probe.platform.files.tempDir();
+    probe.tearDown();
+    return dir;
+  },
+  install(test, dir) {
+    for (let nth = 0; nth < PARTNER_RECORDS; nth += 10) test.durations.seconds.set(voicePath(dir, nth), 7.5);
+  },
+};
+
+/** The seeded voice records' numbers, as `voicePath` names their files. */
+export function voiceNumbers(): number[] {
+  const numbers: number[] = [];
+  for (let nth = 0; nth < PARTNER_RECORDS; nth += 10) numbers.push(nth);
+  return numbers;
+}
+
 let engine: BenchEngine;
 let tempDir = "";
+let voiceLengths: VoiceLengths = doubleVoiceLengths;
 
 export async function setUpChatPageBench(
   makeEngine: (seed: Uint8Array) => Promise<BenchEngine>,
+  lengths: VoiceLengths = doubleVoiceLengths,
 ): Promise<void> {
   pageVisitor("chat_page", ChatPage);
-  const probe = await setUpChatTest({ nowMillis: startMillis });
-  tempDir = await probe.platform.files.tempDir();
-  probe.tearDown();
+  voiceLengths = lengths;
+  tempDir = await lengths.tempDir();
   engine = await makeEngine(await seedFile(tempDir));
 }
 
@@ -119,9 +150,7 @@ async function freshPhone(partnerUnread: number): Promise<Phone> {
   Object.assign(test.platform, { sqlite });
   resetSharedVoicePlayerForTests();
   await globalStore().dispatch(GlobalActionCreator.testVisitor());
-  // Voice lengths come from the double, as they would from the media reader.
-  for (let nth = 0; nth < PARTNER_RECORDS; nth += 10)
-    test.durations.seconds.set(voicePath(tempDir, nth), 7.5);
+  voiceLengths.install(test, tempDir);
   const database = await getDatabase();
   if (partnerUnread > 0) {
     await database.run(
@@ -228,7 +257,7 @@ function timings(label: string, runs: RunFigures[], pick: (timed: Timed) => numb
 }
 
 export function describeChatPageBenches(where: string, makeShow: (phone: Phone) => ChatPageShow): void {
-  describe(`chat page over ${TOTAL} records (${where}, ${engine.label})`, () => {
+  describe(`chat page over ${TOTAL} records (${where}, ${engine.label}, ${voiceLengths.label})`, () => {
     afterAll(() => engine.dispose());
 
     bench(

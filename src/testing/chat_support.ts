@@ -141,6 +141,8 @@ export class FakeHttp implements HttpTransport {
   readonly objects = new Map<string, Uint8Array>();
   /** Paths whose requests fail as a broken network would. */
   readonly unreachable = new Set<string>();
+  /** The store's answer to every upload: 403 refuses it, 200 keeps the body under its key. */
+  uploadStatus: number | "unreachable" = 200;
 
   private readonly holds = new Map<string, Promise<void>>();
 
@@ -166,6 +168,11 @@ export class FakeHttp implements HttpTransport {
     const path = decodeURIComponent(url.pathname);
     if (this.unreachable.has(path)) return Promise.reject(new Error(`connection refused: ${path}`));
     if (url.host === settings.bucketHost) {
+      if (request.method === "PUT") {
+        if (this.uploadStatus === "unreachable") return Promise.reject(new Error("connection refused"));
+        if (this.uploadStatus === 200) this.objects.set(path, request.body ?? new Uint8Array(0));
+        return Promise.resolve(json(this.uploadStatus, {}));
+      }
       const bytes = this.objects.get(path);
       return Promise.resolve(
         bytes ? { status: 200, headers: [], body: bytes } : json(404, { error: "NoSuchKey" }),

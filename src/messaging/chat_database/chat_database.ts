@@ -1,4 +1,4 @@
-import { describeError, fireAndForget } from "../../framework/async.ts";
+import { describeError, fireAndForget, toError } from "../../framework/async.ts";
 import { debugLog, print } from "../../framework/debug.ts";
 import { ChatRecord, type ChatUserRecord } from "../../foundation/records/chat_record.ts";
 import { isSafeFileName } from "../../foundation/user_cache/user_cache.ts";
@@ -139,7 +139,13 @@ async function addIndexes(database: SqliteDatabase): Promise<void> {
 /** Closes the file once its open has finished; an open that failed left nothing to close. */
 async function closeFile(file: AccountFile): Promise<void> {
   const database = await file.opening.catch(() => null);
+  if (database) await commitBefore(database);
   if (database?.isOpen()) await database.close();
+}
+
+/** What the batch wrote into a file is committed before the file closes, or it would be lost unconfirmed. */
+async function commitBefore(database: SqliteDatabase): Promise<void> {
+  if (batch?.database === database) await endBatch();
 }
 
 /**
@@ -174,10 +180,125 @@ function fileOf(phone: string): Promise<SqliteDatabase> {
   return opening;
 }
 
-async function run(sql: string, params: SqlValue[] = []): Promise<void> {
+/**
+ * The writes of incoming messages that arrive back to back, in one transaction: a commit costs a sync of
+ * the file (tens of milliseconds on OPFS and on a phone's flash), a statement inside a transaction little.
+ * Nothing that wrote into it is confirmed or shown before its commit has succeeded.
+ */
+interface WriteBatch {
+  database: SqliteDatabase;
+  began: Promise<void>;
+  messages: number;
+  /** Settles with the commit; fails when the commit (or the BEGIN) did, and then nothing of it is stored. */
+  committed: Promise<void>;
+  settle(error: Error | null): void;
+}
+
+/** The receipts of a batch's first messages wait for its commit: this bounds that wait. */
+const BATCH_LIMIT = 50;
+
+let batch: WriteBatch | null = null;
+/** Settles (never fails) once the latest batch has ended; other writes wait for it. */
+let batchEnded: Promise<void> = Promise.resolve();
+/** Writes waiting for a batch to end; while there are some, the batch ends after its current message. */
+let writesWaiting = 0;
+
+/** The open batch's connection, beginning one when none is open. */
+async function batchDatabase(): Promise<SqliteDatabase> {
   const database = await ChatDatabase.getDatabase();
+  if (batch && batch.database === database && database.isOpen()) {
+    await batch.began;
+    return database;
+  }
+  // Another account's file, or one closed under the batch: what that batch wrote is settled first.
+  if (batch) await endBatch();
+  // A batch that is still ending (its ROLLBACK after a failed COMMIT) must be over before the next BEGIN.
+  await batchEnded;
+  if (batch) return batchDatabase();
+  let settle: (error: Error | null) => void = () => undefined;
+  const committed = new Promise<void>((resolve, reject) => {
+    settle = (error) => (error ? reject(error) : resolve());
+  });
+  // Nobody needs to hear of a failed commit but the messages awaiting it.
+  committed.catch(() => undefined);
+  // Set before BEGIN is sent, so that any write that finds no batch is sent before it.
+  const opened: WriteBatch = { database, began: database.exec("BEGIN"), messages: 0, committed, settle };
+  batch = opened;
+  batchEnded = committed.catch(() => undefined);
+  try {
+    await opened.began;
+  } catch (error) {
+    if (batch === opened) batch = null;
+    opened.settle(toError(error));
+    throw error;
+  }
+  return database;
+}
+
+/** Commits the open batch, if any; settles once the commit has. */
+async function endBatch(): Promise<void> {
+  const open = batch;
+  if (!open) return;
+  batch = null;
+  try {
+    await open.began;
+    await open.database.exec("COMMIT");
+    open.settle(null);
+  } catch (error) {
+    // A failed commit may leave the transaction open; what it held is given up, not left to a later commit.
+    if (open.database.isOpen()) await open.database.exec("ROLLBACK").catch(() => undefined);
+    open.settle(toError(error));
+  }
+}
+
+/**
+ * A write outside the batches waits while a batch is open, so that it is never reported done while a later
+ * failed commit could still undo it. Without a batch it takes no more steps than a read, so writes and reads
+ * started one after another still run in that order; and none between its check and its statement, so a
+ * batch begun meanwhile is waited for.
+ */
+async function afterBatch(): Promise<SqliteDatabase> {
+  writesWaiting++;
+  try {
+    await batchEnded;
+  } finally {
+    writesWaiting--;
+  }
+  return ChatDatabase.getDatabase();
+}
+
+async function run(sql: string, params: SqlValue[] = []): Promise<void> {
+  let database = await ChatDatabase.getDatabase();
+  while (batch) database = await afterBatch();
   await database.run(sql, params);
 }
+
+/** The writes an incoming message makes: inside the open batch of writes. */
+export interface MessageWrites {
+  insertChatUserRecord(record: ChatUserRecord): Promise<boolean>;
+  updateChatUserRecord(userId: number, record: ChatUserRecord): Promise<void>;
+  insertChatRecord(record: ChatRecord): Promise<void>;
+  /** Commits what the messages before wrote, so that they are not held while this one waits on the network. */
+  flush(): Promise<void>;
+}
+
+const batchWrites: MessageWrites = {
+  async insertChatUserRecord(record) {
+    const { sql, params } = insertStatement(CHAT_USER_TABLE, record.toMap(), { keepExisting: true });
+    const result = await (await batchDatabase()).run(sql, params);
+    return result.changes > 0;
+  },
+  async updateChatUserRecord(userId, record) {
+    const statement = updateStatement(CHAT_USER_TABLE, record.toMap(), "tuser_id", checkUserId(userId));
+    if (!statement) return;
+    await (await batchDatabase()).run(statement.sql, statement.params);
+  },
+  async insertChatRecord(record) {
+    const { sql, params } = insertStatement(CHAT_RECORD_TABLE, record.toMap());
+    await (await batchDatabase()).run(sql, params);
+  },
+  flush: endBatch,
+};
 
 async function all(sql: string, params: SqlValue[] = []): Promise<Row[]> {
   const database = await ChatDatabase.getDatabase();
@@ -240,6 +361,7 @@ export class ChatDatabase {
     // Printed whatever the debug switch says; the file's path would show the phone number, so it is left out.
     print("123123123123123");
     print("chat database open: ", database?.isOpen() ?? false);
+    if (database) await commitBefore(database);
     if (database?.isOpen()) await database.close();
     print("chat database open: ", database?.isOpen() ?? false);
   }
@@ -272,6 +394,22 @@ export class ChatDatabase {
     } finally {
       if (numberChange === change) numberChange = null;
     }
+  }
+
+  /** The writes of an incoming message, made inside the batch of the messages that arrive with it. */
+  static readonly messageWrites: MessageWrites = batchWrites;
+
+  /**
+   * Ends an incoming message's part of the batch: the batch is committed now unless `more` messages wait
+   * to write into it (and it is not full, and no other write waits). Gives the commit of the batch the
+   * message wrote into, resolved at once when no batch is open; it fails when that commit failed.
+   */
+  static endMessage(more: boolean): Promise<void> {
+    const open = batch;
+    if (!open) return Promise.resolve();
+    open.messages++;
+    if (!more || open.messages >= BATCH_LIMIT || writesWaiting > 0) fireAndForget(endBatch(), "commit");
+    return open.committed;
   }
 
   static async createTables(database: SqliteDatabase, _version: number = SCHEMA_VERSION): Promise<void> {
@@ -326,7 +464,8 @@ export class ChatDatabase {
    */
   static async insertChatUserRecord(record: ChatUserRecord): Promise<boolean> {
     const { sql, params } = insertStatement(CHAT_USER_TABLE, record.toMap(), { keepExisting: true });
-    const database = await ChatDatabase.getDatabase();
+    let database = await ChatDatabase.getDatabase();
+    while (batch) database = await afterBatch();
     const result = await database.run(sql, params);
     return result.changes > 0;
   }
@@ -459,4 +598,7 @@ export function resetChatDatabaseForTests(): void {
   current = null;
   numberChange = null;
   parsedInfo = null;
+  batch = null;
+  batchEnded = Promise.resolve();
+  writesWaiting = 0;
 }

@@ -149,11 +149,18 @@ describe("a chat message", () => {
   it("is stored, confirmed, shown and only then alerted, in that order", async () => {
     await knownPartner(FRIEND);
     const steps: string[] = [];
-    const insert = ChatDatabase.insertChatRecord.bind(ChatDatabase);
-    vi.spyOn(ChatDatabase, "insertChatRecord").mockImplementation(async (record: ChatRecord) => {
+    const writes = ChatDatabase.messageWrites;
+    const insert = writes.insertChatRecord.bind(writes);
+    vi.spyOn(writes, "insertChatRecord").mockImplementation(async (record: ChatRecord) => {
       await insert(record);
-      steps.push("stored");
+      steps.push("inserted");
     });
+    const endMessage = ChatDatabase.endMessage.bind(ChatDatabase);
+    vi.spyOn(ChatDatabase, "endMessage").mockImplementation((more) =>
+      endMessage(more).then(() => {
+        steps.push("stored");
+      }),
+    );
     const send = socket.send.bind(socket);
     vi.spyOn(socket, "send").mockImplementation((text: string) => {
       steps.push("receipt");
@@ -163,8 +170,8 @@ describe("a chat message", () => {
     await deliver(chatFrame(FRIEND, "文本", "你好", 7));
     unsubscribe();
     steps.push(...test.alerts.noticed().map((call) => call.kind));
-    // The bubble, then the list and badge read after it.
-    expect(steps).toEqual(["stored", "receipt", "dispatched", "dispatched", "vibrate", "sound"]);
+    // Committed before the receipt; the bubble, then the list and badge read after it.
+    expect(steps).toEqual(["inserted", "stored", "receipt", "dispatched", "dispatched", "vibrate", "sound"]);
     expect(test.actions).toEqual([
       {
         newChatRecordItems: [
@@ -442,6 +449,127 @@ describe("a burst of messages", () => {
     expect(listsShown.map(unreadOf2)).toEqual([null, 1]);
     expect(listsShown.map((fields) => fields.unReadMsgCount)).toEqual(["1", "2"]);
     expect(lists.reads()).toBe(2);
+  });
+});
+
+describe("messages that arrive together", () => {
+  beforeEach(async () => {
+    for (const partner of [1, 2, 3]) await knownPartner(partner);
+  });
+
+  /** Notes every COMMIT and receipt in order; `failCommit` makes the next COMMIT fail. */
+  async function watchCommits(): Promise<{ steps: string[]; failCommit: () => void }> {
+    const database = await getDatabase();
+    const steps: string[] = [];
+    let failNext = false;
+    const exec = database.exec.bind(database);
+    vi.spyOn(database, "exec").mockImplementation(async (sql: string) => {
+      if (sql === "COMMIT" && failNext) {
+        failNext = false;
+        throw new Error("disk I/O error");
+      }
+      await exec(sql);
+      if (sql === "COMMIT") steps.push("COMMIT");
+    });
+    const run = database.run.bind(database);
+    vi.spyOn(database, "run").mockImplementation((sql, params) => {
+      if (!sql.startsWith("INSERT INTO chat_record")) steps.push(sql.split(" ").slice(0, 3).join(" "));
+      return run(sql, params);
+    });
+    const send = socket.send.bind(socket);
+    vi.spyOn(socket, "send").mockImplementation((text: string) => {
+      steps.push(`receipt ${(JSON.parse(text) as { content: { msgId: string } }).content.msgId}`);
+      send(text);
+    });
+    return { steps, failCommit: () => (failNext = true) };
+  }
+
+  const frames = (count: number, from = 1): string[] =>
+    Array.from({ length: count }, (_, index) =>
+      chatFrame(1 + (index % 3), "文本", `第${index}条`, from + index),
+    );
+
+  it("are stored in few transactions, and none is confirmed before the commit that holds it", async () => {
+    const { steps } = await watchCommits();
+    await deliver(...frames(120));
+
+    expect(await records()).toHaveLength(120);
+    const receiptsAfter = steps
+      .filter((step) => step === "COMMIT" || step.startsWith("receipt"))
+      .reduce<{ commits: number; seen: number[] }>(
+        (sum, step) => {
+          if (step === "COMMIT") sum.commits++;
+          else sum.seen.push(sum.commits);
+          return sum;
+        },
+        { commits: 0, seen: [] },
+      );
+    // Fifty messages to a transaction at most, so the first receipts do not wait for the whole burst.
+    expect(receiptsAfter.commits).toBe(3);
+    receiptsAfter.seen.forEach((commits, index) => expect(commits).toBeGreaterThan(Math.floor(index / 50)));
+    expect(receipts()).toEqual(frames(120).map((_, index) => String(1 + index)));
+  });
+
+  it("a failed commit stores, confirms and shows none of its messages; the next ones go through", async () => {
+    const { failCommit } = await watchCommits();
+    failCommit();
+    await deliver(...frames(3));
+    expect(await records()).toEqual([]);
+    expect(receipts()).toEqual([]);
+    expect(newMessageActions()).toEqual([]);
+
+    await deliver(chatFrame(2, "文本", "再来", 9));
+    expect((await records()).map((row) => row.msg_content)).toEqual(["再来"]);
+    expect(receipts()).toEqual(["9"]);
+    expect(newMessageActions()).toHaveLength(1);
+  });
+
+  it("a message that fails is dropped alone: those before and after it are stored and confirmed", async () => {
+    const writes = ChatDatabase.messageWrites;
+    const insert = writes.insertChatRecord.bind(writes);
+    vi.spyOn(writes, "insertChatRecord").mockImplementation(async (record: ChatRecord) => {
+      if (record.msgContent === "第1条") throw new Error("constraint failed");
+      await insert(record);
+    });
+    await deliver(...frames(3));
+    expect((await records()).map((row) => row.msg_content)).toEqual(["第0条", "第2条"]);
+    expect(receipts()).toEqual(["1", "3"]);
+  });
+
+  it("a write from elsewhere waits for the transaction, which then ends, so a failed commit cannot undo it", async () => {
+    const { steps, failCommit } = await watchCommits();
+    const writes = ChatDatabase.messageWrites;
+    const insert = writes.insertChatRecord.bind(writes);
+    const muted: Promise<void>[] = [];
+    vi.spyOn(writes, "insertChatRecord").mockImplementation(async (record: ChatRecord) => {
+      await insert(record);
+      // The chat options of partner 3 mute it while the first message's transaction is open.
+      if (muted.length === 0)
+        muted.push(ChatDatabase.updateChatUserRecord(3, new ChatUserRecord({ status: "免打扰" })));
+    });
+    failCommit();
+    await deliver(...frames(3));
+    await Promise.all(muted);
+
+    expect((await ChatDatabase.getChatUserRecord(3))[0]?.status).toBe("免打扰");
+    // The messages of the failed transaction are neither stored nor confirmed; the last came after it.
+    const stored = (await records()).map((row) => row.msg_content);
+    expect(stored.length).toBeLessThan(3);
+    expect(stored).toContain("第2条");
+    expect(receipts()).toEqual(stored.map((content) => String(1 + Number(/\d+/.exec(String(content))?.[0]))));
+    // The write ran after the failed transaction, not inside it, and ended it.
+    expect(steps.filter((step) => step === "COMMIT")).toHaveLength(1);
+  });
+
+  it("a message from a new partner lets those before it commit before its profile is asked for", async () => {
+    const release = test.http.holdNext("/friend/getFriendInfo?42");
+    socket.receive(chatFrame(1, "文本", "老朋友", 1));
+    socket.receive(chatFrame(FRIEND, "文本", "新朋友", 2));
+    await vi.waitFor(() => expect(receipts()).toEqual(["1"]));
+    release();
+    await test.handled();
+    expect(receipts()).toEqual(["1", "2"]);
+    expect((await records()).map((row) => row.msg_content)).toEqual(["老朋友", "新朋友"]);
   });
 });
 

@@ -9,7 +9,7 @@ import { ChatRecord, ChatUserRecord } from "../../foundation/records/chat_record
 import { ChatRecordItemState } from "../../foundation/records/chat_record_item_state.ts";
 import { isSafeFileName, UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { platform, type Preferences } from "../../platform/index.ts";
-import { ChatDatabase } from "../chat_database/chat_database.ts";
+import { ChatDatabase, type MessageWrites } from "../chat_database/chat_database.ts";
 import type { Row } from "../chat_database/rows.ts";
 import { inTurn, writeFrame } from "../chat_socket/chat_connection.ts";
 import { ObjectStoreClient, objectUrl } from "../../foundation/object_store/object_store_client.ts";
@@ -186,12 +186,26 @@ async function receiveChatMessage(
 
   // The partner's look-up and insert take turns, so two first messages make one row; the duplicate
   // check and the insert of the message share that turn, so two copies of one message store one.
-  const rowsBefore = await inTurn(async () => {
-    if (await alreadyStored(sender, mid)) return null;
-    const rows = await ensureChatUser(sender);
-    await ChatDatabase.insertChatRecord(record);
-    return rows;
+  // Messages waiting behind this one write into the same transaction; each is confirmed once it commits.
+  let stored: Promise<void> = Promise.resolve();
+  const rowsBefore = await inTurn(async (othersWaiting) => {
+    let failed = true;
+    try {
+      if (await alreadyStored(sender, mid)) {
+        failed = false;
+        return null;
+      }
+      const rows = await ensureChatUser(sender, ChatDatabase.messageWrites);
+      await ChatDatabase.messageWrites.insertChatRecord(record);
+      failed = false;
+      return rows;
+    } finally {
+      // A failed message ends the batch, so that what it may have broken touches none after it.
+      stored = ChatDatabase.endMessage(!failed && othersWaiting());
+    }
   });
+  // A copy found in the batch is confirmed only once the batch holds: both depend on its commit.
+  await stored;
   if (rowsBefore === null) {
     confirmDuplicate(content.msgId);
     return;
@@ -224,12 +238,19 @@ function confirmDuplicate(msgId: unknown): void {
   confirm(msgId);
 }
 
-/** Makes sure the sender has a conversation row; gives the rows as they were before any change. */
-export async function ensureChatUser(userId: number): Promise<Row[]> {
+type PartnerWrites = Pick<MessageWrites, "insertChatUserRecord" | "updateChatUserRecord"> &
+  Partial<Pick<MessageWrites, "flush">>;
+
+/**
+ * Makes sure the sender has a conversation row; gives the rows as they were before any change. An incoming
+ * message passes its batch's writes.
+ */
+export async function ensureChatUser(userId: number, writes: PartnerWrites = ChatDatabase): Promise<Row[]> {
   const rows = await ChatDatabase.getChatUserRecord(userId);
   const now = platform().clock.nowMicros();
   const row = rows[0];
   if (!row) {
+    await writes.flush?.();
     const reply = await getFriendInfo(userId);
     if (reply.kind !== "envelope") throw new Error("the sender's profile could not be fetched");
     const profile = reply.envelope.result;
@@ -242,7 +263,7 @@ export async function ensureChatUser(userId: number): Promise<Row[]> {
     const localAvatar = await UserCache.cacheFriendAvatar(userId, profile.avator ?? "");
     const remarkName = await UserCache.getFriendRemarkName(userId);
     const nickname = profile.nickname;
-    await ChatDatabase.insertChatUserRecord(
+    await writes.insertChatUserRecord(
       new ChatUserRecord({
         tuserId: userId,
         tuserName: remarkName ? remarkName : nickname,
@@ -262,7 +283,7 @@ export async function ensureChatUser(userId: number): Promise<Row[]> {
     fireAndForget(refreshProfile(userId), "refresh sender profile");
   }
   // Back into the list and up to the top of its group, even if the user had removed it.
-  await ChatDatabase.updateChatUserRecord(userId, new ChatUserRecord({ latestActionTime: now, isShow: 1 }));
+  await writes.updateChatUserRecord(userId, new ChatUserRecord({ latestActionTime: now, isShow: 1 }));
   return rows;
 }
 

@@ -90,16 +90,20 @@ export function receiveLock(): Promise<void> | null {
   return receiveTurn;
 }
 
-/** Waits for the previous message's turn, runs `step`, and passes the turn on however `step` ends. */
-export async function inTurn<T>(step: () => Promise<T>): Promise<T> {
+/**
+ * Waits for the previous message's turn, runs `step`, and passes the turn on however `step` ends. The step
+ * can ask whether later messages have asked for their turns meanwhile.
+ */
+export async function inTurn<T>(step: (othersWaiting: () => boolean) => Promise<T>): Promise<T> {
   const previous = receiveTurn;
   let release: () => void = () => undefined;
-  receiveTurn = new Promise<void>((resolve) => {
+  const mine = new Promise<void>((resolve) => {
     release = resolve;
   });
+  receiveTurn = mine;
   try {
     if (previous) await previous;
-    return await step();
+    return await step(() => receiveTurn !== mine);
   } finally {
     release();
   }

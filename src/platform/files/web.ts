@@ -68,6 +68,12 @@ export class WebFileService implements FileService {
     return url;
   }
 
+  /** A URL of the caller's own, which it revokes: one player's release must not break another's URL. */
+  async ownUrl(path: string): Promise<string> {
+    const file = await (await this.fileHandle(path)).getFile();
+    return URL.createObjectURL(file.slice(0, file.size, mediaTypeOf(path)));
+  }
+
   private forget(path: string): void {
     const url = this.urls.get(path);
     if (!url) return;

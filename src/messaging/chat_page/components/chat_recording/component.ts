@@ -1,11 +1,13 @@
 import { defineComponent } from "../../../../framework/types.ts";
+import { chatRecordingEffect } from "./effect.ts";
 import { chatRecordingReducer } from "./reducer.ts";
 import type { ChatRecordingState } from "./state.ts";
+import { buildChatRecordingView } from "./view.tsx";
 
-/** The voice recorder's slot: its state and reducers; the panel and the recording come with voice messages. */
+/** The press-and-hold voice recorder under the feature bar. */
 export const ChatRecordingComponent = defineComponent<ChatRecordingState>({
   name: "ChatRecordingComponent",
-  view: () => null,
+  view: buildChatRecordingView,
   reducer: chatRecordingReducer,
-  effect: {},
+  effect: chatRecordingEffect,
 });

@@ -1,11 +1,12 @@
 import { defineComponent } from "../../../../framework/types.ts";
 import { videoPlayerReducer } from "./reducer.ts";
 import type { VideoPlayerState } from "./state.ts";
+import { buildVideoPlayerView } from "./view.tsx";
 
-/** The full-page video player's slot: its state and reducer; the player itself comes with video messages. */
+/** Plays a video message full screen over the chat page. */
 export const VideoPlayerComponent = defineComponent<VideoPlayerState>({
   name: "VideoPlayerComponent",
-  view: () => null,
+  view: buildVideoPlayerView,
   reducer: videoPlayerReducer,
   effect: {},
 });
