@@ -210,9 +210,12 @@ test("tags and a remark on a friend, then the blacklist refuses her texts until 
     const refused = chat.locator(".chat-bubble-row-sent").filter({ hasText: "在吗？" });
     await expect(refused.getByTestId("bubble-failed")).toBeVisible(WAIT);
 
-    // Taken off on the blacklist page, she is gone from it, and her next text arrives.
+    // Taken off on the blacklist page (我 → 设置 → 隐私 → 黑名单), she is gone from it, and her next text arrives.
     await friendPage.getByTestId("title-bar-back").click();
-    await pushRoute(lin.page, "black_list_page");
+    await home.getByRole("tab", { name: "我" }).click();
+    await home.getByTestId("personal-center").getByText("设置").click();
+    await top(lin.page, "setting_page").getByText("隐私", { exact: true }).click();
+    await top(lin.page, "privacy_page").getByText("黑名单").click();
     const blackList = top(lin.page, "black_list_page");
     await blackList.getByText("陈晓").click();
     await top(lin.page, "friend_page").getByText("移出黑名单").click();

@@ -163,6 +163,20 @@ const pictures: Picture[] = [
 </svg>`,
   },
   {
+    // The mark before the account's number on the account safety page: a closed padlock, 17 by 18.
+    out: join(root, "public", "assets", "images", "lock_Icon.png"),
+    width: 51,
+    height: 54,
+    type: "png",
+    transparent: true,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="51" height="54" viewBox="0 0 51 54">
+  <path d="M14 25 V17 A11.5 11.5 0 0 1 37 17 V25" fill="none" stroke="#f0a030" stroke-width="6" stroke-linecap="round"/>
+  <rect x="5" y="23" width="41" height="29" rx="6" fill="#f0a030"/>
+  <circle cx="25.5" cy="35" r="4.5" fill="#ffffff"/>
+  <rect x="23.5" y="37" width="4" height="8" rx="2" fill="#ffffff"/>
+</svg>`,
+  },
+  {
     // A photo in the tests' gallery: a landscape wider than high, so cropping it square matters.
     out: join(root, "e2e", "fixtures", "gallery_photo.jpg"),
     width: 800,

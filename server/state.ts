@@ -299,8 +299,11 @@ export class AppState {
     this.sessions.delete(value);
   }
 
-  closeSessionsOf(userId: number): void {
-    for (const [value, session] of this.sessions) if (session.userId === userId) this.sessions.delete(value);
+  /** Ends every session of the user but `keep`, when given. */
+  closeSessionsOf(userId: number, keep?: string): void {
+    for (const [value, session] of this.sessions) {
+      if (session.userId === userId && value !== keep) this.sessions.delete(value);
+    }
   }
 
   /** The session of a cookie header: the first easy_session value that names a live session. */

@@ -13,18 +13,18 @@ const SMS_REFUSALS: Record<Exclude<SmsVerdict, "ok">, string> = {
   exhausted: "验证码错误次数过多，请重新获取",
 };
 
-interface CodeClaim {
+export interface CodeClaim {
   tempId: number;
   phone: string;
   code: string;
 }
 
-function readClaim(query: Query): CodeClaim {
+export function readClaim(query: Query): CodeClaim {
   return { tempId: query.id("tempId"), phone: query.phone(), code: query.smsCode() };
 }
 
 /** null when the code holds; otherwise the refusal message. */
-function checkClaim(ctx: ApiContext, claim: CodeClaim): string | null {
+export function checkClaim(ctx: ApiContext, claim: CodeClaim): string | null {
   const verdict = ctx.state.sms.verify(claim.tempId, claim.phone, claim.code);
   return verdict === "ok" ? null : SMS_REFUSALS[verdict];
 }

@@ -219,3 +219,159 @@ describe("the profile edits", () => {
     expect((await server.get(path, params)).status).toBe(401);
   });
 });
+
+describe("the account's own number, password and WeChat binding", () => {
+  const LIN = "13800138000";
+  const ZHOU = "13900139000";
+  const FREE = "13012345678";
+
+  async function sendCode(phone: string): Promise<{ tempId: string; code: string }> {
+    const tempId = envelope(await server.get("/user/sendPhoneCode", { phone }), "sent").result;
+    return { tempId: String(tempId), code: server.state.sms.latestCode(phone)! };
+  }
+
+  async function loginStatus(phone: string, password: string): Promise<unknown> {
+    return envelope(await server.get("/user/login", { phone, password }), "userInfo").status;
+  }
+
+  it.each([
+    [LIN, true],
+    [ZHOU, false],
+    [INCOMPLETE, false],
+  ])("/usercenter/hasBindWechat of %s answers %s", async (phone, bound) => {
+    const own = await server.login(phone);
+    expect(envelope(await server.get("/usercenter/hasBindWechat", {}, own), "binded")).toMatchObject({
+      status: 0,
+      result: bound,
+    });
+  });
+
+  it.each(["/usercenter/hasBindWechat", "/usercenter/resetPhone", "/userCenter/resetPassword"])(
+    "%s answers 401 without a session",
+    async (path) => {
+      const reply = await server.get(path, { tempId: "1", phone: FREE, code: "123456" });
+      expect(reply.status).toBe(401);
+      expect((reply.body as { msg: string }).msg).toMatch(/[\u4e00-\u9fff]/);
+    },
+  );
+
+  describe("/usercenter/resetPhone", () => {
+    it("moves the session's account to the new number: its profile and its password login follow", async () => {
+      const own = await server.login(LIN);
+      const { tempId, code } = await sendCode(FREE);
+      const reply = await server.get("/usercenter/resetPhone", { tempId, phone: FREE, code }, own);
+      expect(envelope(reply, "updated")).toMatchObject({ status: 0, result: true });
+      const info = envelope(await server.get("/userCenter/getMyInfo", {}, own), "userInfo").result;
+      expect(info).toMatchObject({ phone: FREE, nickname: "林小雨" });
+      // The code is used up.
+      const again = await server.get("/usercenter/resetPhone", { tempId, phone: FREE, code }, own);
+      expect(envelope(again, "updated")).toMatchObject({ result: false });
+      const requestLog = server.logs.filter((line) => !line.startsWith("[sms]")).join("\n");
+      expect(requestLog).not.toContain(code);
+      expect(await loginStatus(FREE, "demo123456")).toBe(0);
+      expect(await loginStatus(LIN, "demo123456")).not.toBe(0);
+    });
+
+    it("acts on the session's account whatever the number: another account's is refused as taken", async () => {
+      const own = await server.login(INCOMPLETE);
+      const { tempId, code } = await sendCode(ZHOU);
+      const reply = await server.get("/usercenter/resetPhone", { tempId, phone: ZHOU, code }, own);
+      expect(envelope(reply, "updated")).toMatchObject({
+        status: 1,
+        result: false,
+        msg: "该手机号已被使用，请换一个号码",
+      });
+      expect(server.state.userByPhone(ZHOU)).toBeDefined();
+      expect(server.state.userByPhone(INCOMPLETE)).toBeDefined();
+    });
+
+    it.each<[string, (claim: { tempId: string; code: string }) => Record<string, string>, string]>([
+      [
+        "a wrong code",
+        (c) => ({ tempId: c.tempId, phone: FREE, code: c.code === "000000" ? "111111" : "000000" }),
+        "验证码错误",
+      ],
+      [
+        "a code sent to another number",
+        (c) => ({ tempId: c.tempId, phone: "13012345679", code: c.code }),
+        "验证码与手机号不匹配",
+      ],
+      ["an unknown tempId", (c) => ({ tempId: "1", phone: FREE, code: c.code }), "验证码已失效，请重新获取"],
+    ])("refuses %s and moves nothing", async (_label, claimOf, msg) => {
+      const own = await server.login(LIN);
+      const claim = await sendCode(FREE);
+      const reply = await server.get("/usercenter/resetPhone", claimOf(claim), own);
+      expect(envelope(reply, "updated")).toMatchObject({ status: 1, result: false, msg });
+      expect(server.state.userByPhone(LIN)).toBeDefined();
+    });
+
+    it("refuses a code older than five minutes", async () => {
+      const own = await server.login(LIN);
+      const { tempId, code } = await sendCode(FREE);
+      server.advance(5 * 60 * 1000 + 1);
+      const reply = await server.get("/usercenter/resetPhone", { tempId, phone: FREE, code }, own);
+      expect(envelope(reply, "updated")).toMatchObject({ result: false, msg: "验证码已过期，请重新获取" });
+    });
+  });
+
+  describe("/userCenter/resetPassword", () => {
+    const change = (cookieText: string, params: Record<string, string>) =>
+      server.get("/userCenter/resetPassword", params, cookieText);
+
+    it("stores a new salted hash and ends the other sessions, keeping this one", async () => {
+      const other = await server.login(LIN);
+      const own = await server.login(LIN);
+      // Login ends older sessions; open the other device's again after this one.
+      const otherAgain = `easy_session=${server.state.openSession(server.state.userByPhone(LIN)!.id)}`;
+      const before = server.state.userByPhone(LIN)!.passwordHash;
+      const reply = await change(own, { phone: LIN, oldPassword: "demo123456", password: "New.pass1" });
+      expect(envelope(reply, "updated")).toMatchObject({ status: 0, result: true });
+      const after = server.state.userByPhone(LIN)!.passwordHash;
+      expect(after).not.toBe(before);
+      expect(after).not.toContain("New.pass1");
+      expect((await server.get("/userCenter/getMyInfo", {}, own)).status).toBe(200);
+      expect((await server.get("/userCenter/getMyInfo", {}, otherAgain)).status).toBe(401);
+      expect((await server.get("/userCenter/getMyInfo", {}, other)).status).toBe(401);
+      expect(await loginStatus(LIN, "New.pass1")).toBe(0);
+      expect(await loginStatus(LIN, "demo123456")).not.toBe(0);
+      const log = server.logs.join("\n");
+      expect(log).not.toContain("New.pass1");
+      expect(log).not.toContain("demo123456");
+    });
+
+    it.each<[string, Record<string, string>, string]>([
+      [
+        "a wrong old password",
+        { phone: LIN, oldPassword: "wrong-pass", password: "New.pass1" },
+        "旧密码错误",
+      ],
+      [
+        "another account's number",
+        { phone: ZHOU, oldPassword: "demo123456", password: "New.pass1" },
+        "手机号与当前账号不符",
+      ],
+      [
+        "a new password of 5",
+        { phone: LIN, oldPassword: "demo123456", password: "abcde" },
+        "密码应为6到16位字母、数字或 .!@#$%^&* 符号",
+      ],
+      [
+        "a new password of 17",
+        { phone: LIN, oldPassword: "demo123456", password: "a".repeat(17) },
+        "密码应为6到16位字母、数字或 .!@#$%^&* 符号",
+      ],
+      [
+        "a blank in the new password",
+        { phone: LIN, oldPassword: "demo123456", password: "abc 123" },
+        "密码应为6到16位字母、数字或 .!@#$%^&* 符号",
+      ],
+    ])("refuses %s and keeps the password", async (_label, params, msg) => {
+      const own = await server.login(LIN);
+      const reply = await change(own, params);
+      expect(envelope(reply, "updated")).toMatchObject({ msg });
+      expect(envelope(reply, "updated").status).not.toBe(0);
+      expect(await loginStatus(LIN, "demo123456")).toBe(0);
+      expect(await loginStatus(ZHOU, "demo123456")).toBe(0);
+    });
+  });
+});

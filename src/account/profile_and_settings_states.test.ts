@@ -19,7 +19,7 @@ import { initEditRegionState } from "./edit_region_page/state.ts";
 import { MarkdownAction } from "./markdown_page/action.ts";
 import { initMarkdownState, MarkdownState } from "./markdown_page/state.ts";
 import { NotifySoundVibrationAction } from "./notify_setting_page/action.ts";
-import { initNotifySettingState, NotifySettingState } from "./notify_setting_page/state.ts";
+import { initNotifySettingState, NotifySettingState, Turns } from "./notify_setting_page/state.ts";
 import { PrivacyAction } from "./privacy_page/action.ts";
 import { initPrivacyState, PrivacyState } from "./privacy_page/state.ts";
 import { SettingAction } from "./setting_page/action.ts";
@@ -31,7 +31,10 @@ import { VerifyPhoneCodeAction } from "./verify_phone_code_page/action.ts";
 function fieldsOf(state: object): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(state)
-      .filter(([, value]) => !(value instanceof SubmitGate || value instanceof AvatarChange))
+      .filter(
+        ([, value]) =>
+          !(value instanceof SubmitGate || value instanceof AvatarChange || value instanceof Turns),
+      )
       .map(([key, value]) => [key, value instanceof TextEditingController ? { text: value.text } : value]),
   );
 }

@@ -15,6 +15,11 @@ export interface BuildContext {
   platformTest(): PlatformTest;
   /** Whether a page lies below this context's route, so going back from it stays in the app. */
   hasPageBelow(): boolean;
+  /**
+   * Closes this context's route with `result`, and every route above it (dialogs over it) with none;
+   * nothing when the route is gone already.
+   */
+  closeRoute(result?: unknown): void;
   /** Registers a back handler for as long as the returned function is not called; it runs before a pop. */
   addBackInterceptor(interceptor: BackInterceptor): () => void;
 }

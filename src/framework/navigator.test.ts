@@ -147,6 +147,24 @@ describe("Navigator", () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it("a context closes its own route with what covers it, leaving the routes below; once gone, nothing", async () => {
+    const { navigator, log, names } = recordingNavigator();
+    navigator.setRoot("a");
+    const b = navigator.pushNamed("b");
+    const bContext = navigator.currentContext!;
+    const c = navigator.pushNamed("c");
+    const dialog = navigator.pushOverlay<string>(() => null, { kind: "dialog", barrierDismissible: false });
+    bContext.closeRoute(true);
+    await expect(b).resolves.toBe(true);
+    await expect(c).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(names()).toEqual(["a"]);
+    expect(log.slice(3)).toEqual(["c:deactivate", "c:dispose", "b:deactivate", "b:dispose"]);
+    fireAndForget(navigator.pushNamed("b"));
+    bContext.closeRoute(false);
+    expect(names()).toEqual(["a", "b"]);
+  });
+
   it("opens the unknown-route page for a name the table lacks", () => {
     const { navigator } = recordingNavigator();
     navigator.setRoot("a");

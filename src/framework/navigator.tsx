@@ -133,6 +133,7 @@ export class Navigator<M extends RouteMap = RouteMap> implements NavigatorApi<M>
         const index = this.entries.findIndex((entry) => entry.id === routeId);
         return this.entries.slice(0, Math.max(index, 0)).some((entry) => entry.kind === "page");
       },
+      closeRoute: (result?: unknown) => this.closeFrom(routeId, result),
       addBackInterceptor: (interceptor) => {
         const entry = { routeId, interceptor };
         this.interceptors.push(entry);
@@ -259,6 +260,16 @@ export class Navigator<M extends RouteMap = RouteMap> implements NavigatorApi<M>
     const entry = this.entries.find((candidate) => candidate.id === routeId);
     if (!entry) return;
     this.changed(this.entries.filter((candidate) => candidate !== entry));
+    this.release([entry], result);
+  }
+
+  private closeFrom(routeId: number, result: unknown): void {
+    const index = this.entries.findIndex((entry) => entry.id === routeId);
+    if (index < 0) return;
+    const entry = this.entries[index];
+    const above = this.entries.slice(index + 1);
+    this.changed(this.entries.slice(0, index));
+    this.release(above, undefined);
     this.release([entry], result);
   }
 

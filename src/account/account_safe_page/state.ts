@@ -3,7 +3,8 @@ import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 /** "account_safe_page": the account's number and whether a WeChat account is bound. */
 export class AccountSafeState {
   myPhone?: string;
-  hasBindWechat = false;
+  /** The server's answer as it came: only exactly true is shown as bound. */
+  hasBindWechat: unknown = false;
 
   clone(): AccountSafeState {
     const copy = new AccountSafeState();

@@ -1,5 +1,6 @@
 import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
 import { TextEditingController } from "../../framework/widgets/text_controller.ts";
+import { SubmitGate } from "../../foundation/submit_gate.ts";
 
 /** "change_phone_page": the current number and the new one being typed. */
 export class ChangePhoneState {
@@ -10,6 +11,8 @@ export class ChangePhoneState {
   saveBtnStatus = false;
   /** Shared by every copy. */
   phoneController = new TextEditingController();
+  /** Shared by every copy: the code request under way. */
+  submits = new SubmitGate();
 
   /** Leaves `phone` empty: the reducer that makes the copy fills it from its payload. */
   clone(): ChangePhoneState {
@@ -17,6 +20,7 @@ export class ChangePhoneState {
     copy.myPhone = this.myPhone;
     copy.saveBtnStatus = this.saveBtnStatus;
     copy.phoneController = this.phoneController;
+    copy.submits = this.submits;
     return copy;
   }
 }

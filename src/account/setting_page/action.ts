@@ -1,4 +1,4 @@
-import { actionEnum } from "../../framework/action.ts";
+import { actionEnum, createAction, type Action } from "../../framework/action.ts";
 
 export const SettingAction = actionEnum("SettingAction", [
   "action",
@@ -6,3 +6,22 @@ export const SettingAction = actionEnum("SettingAction", [
   "updatePhoneState",
   "logout",
 ]);
+
+export const SettingActionCreator = {
+  onAction(): Action {
+    return createAction(SettingAction.action);
+  },
+
+  onInitMyPhone(): Action {
+    return createAction(SettingAction.initMyPhone);
+  },
+
+  /** The payload is the number itself. */
+  onUpdatePhoneState(phone: string): Action<string> {
+    return createAction(SettingAction.updatePhoneState, phone);
+  },
+
+  onLogout(): Action {
+    return createAction(SettingAction.logout);
+  },
+};

@@ -1,4 +1,5 @@
 import type { RouteArgsOf } from "../../foundation/routes/route_args.ts";
+import { SubmitGate } from "../../foundation/submit_gate.ts";
 
 /** "verify_phone_code_page": the SMS code sent to the new number, as typed. */
 export class VerifyPhoneCodeState {
@@ -6,12 +7,15 @@ export class VerifyPhoneCodeState {
   phoneCode = "";
   /** The new number. */
   phone?: string;
+  /** Shared by every copy: the check under way. */
+  submits = new SubmitGate();
 
   clone(): VerifyPhoneCodeState {
     const copy = new VerifyPhoneCodeState();
     copy.saveBtnStatus = this.saveBtnStatus;
     copy.phoneCode = this.phoneCode;
     copy.phone = this.phone;
+    copy.submits = this.submits;
     return copy;
   }
 }

@@ -109,7 +109,8 @@ describe("the route table", () => {
     await vi.waitFor(() => expect(navigator.routes).toHaveLength(1));
     const done = navigator.pushNamed(name as never, args as never);
     // Its page may open a dialog of its own as it starts (no server here): the page is the second route.
-    await vi.waitFor(() => expect(navigator.routes.length).toBeGreaterThanOrEqual(2));
+    // A page's first load transforms its whole module graph, which on a busy machine takes seconds.
+    await vi.waitFor(() => expect(navigator.routes.length).toBeGreaterThanOrEqual(2), { timeout: 15_000 });
     const page = navigator.routes[1];
     return { navigator, done, def: page.kind === "page" ? page.runtime.def : null };
   }

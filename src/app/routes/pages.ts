@@ -52,6 +52,18 @@ export const appPages: AppPages = {
   edit_region_page: () =>
     import("../../account/edit_region_page/page.ts").then((module) => module.EditRegionPage),
   markdown_page: () => import("../../account/markdown_page/page.ts").then((module) => module.MarkdownPage),
+  setting_page: () => import("../../account/setting_page/page.ts").then((module) => module.SettingPage),
+  account_safe_page: () =>
+    import("../../account/account_safe_page/page.ts").then((module) => module.AccountSafePage),
+  change_phone_page: () =>
+    import("../../account/change_phone_page/page.ts").then((module) => module.ChangePhonePage),
+  verify_phone_code_page: () =>
+    import("../../account/verify_phone_code_page/page.ts").then((module) => module.VerifyPhoneCodePage),
+  change_password_page: () =>
+    import("../../account/change_password_page/page.ts").then((module) => module.ChangePasswordPage),
+  notify_setting_page: () =>
+    import("../../account/notify_setting_page/page.ts").then((module) => module.NotifySettingPage),
+  privacy_page: () => import("../../account/privacy_page/page.ts").then((module) => module.PrivacyPage),
   edit_aboutme_page: () =>
     import("../../account/edit_aboutme_page/page.ts").then((module) => module.EditAboutmePage),
   edit_nickname_page: () =>
@@ -87,4 +99,7 @@ export const likelyNextPages: LikelyNextPages = {
   friend_more_page: ["friend_remark_page", "friend_tags_page"],
   chat_page: ["chat_option_page"],
   chat_option_page: ["chat_report_page"],
+  setting_page: ["account_safe_page", "notify_setting_page", "privacy_page"],
+  account_safe_page: ["change_phone_page", "change_password_page"],
+  change_phone_page: ["verify_phone_code_page"],
 };

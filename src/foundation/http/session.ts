@@ -17,4 +17,9 @@ export const session = {
   async store(cookie: string): Promise<void> {
     await secureKeys.cookie.write(platform().secureStore, cookie);
   },
+
+  /** Forgets the cookie (logout); in a browser the jar's session cookie expires with it. */
+  async clear(): Promise<void> {
+    await secureKeys.cookie.remove(platform().secureStore);
+  },
 };

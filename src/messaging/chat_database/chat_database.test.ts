@@ -6,6 +6,7 @@ import {
   type MidStatus,
   type ReadStatus,
 } from "../../foundation/records/chat_record.ts";
+import { fireAndForget } from "../../framework/async.ts";
 import { platform, type SqliteDatabase } from "../../platform/index.ts";
 import { MY_PHONE, myInfo, setUpChatTest, type ChatTest } from "../../testing/chat_support.ts";
 import type { Database } from "../../platform/sqlite/engine.ts";
@@ -397,6 +398,43 @@ describe("the file follows the account in my_info at every request", () => {
     await platform().preferences.remove("my_info");
     await closeDatabase();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe("a change of the account's number", () => {
+  const NEW_PHONE = "13012345678";
+
+  it("a request meanwhile waits for the move and then works on the new number's file", async () => {
+    await ChatDatabase.insertChatRecord(received(PARTNER, "搬过去的"));
+    const opened: string[] = [];
+    const open = platform().sqlite.open.bind(platform().sqlite);
+    vi.spyOn(platform().sqlite, "open").mockImplementation(async (fileName) => {
+      opened.push(fileName);
+      return open(fileName);
+    });
+    const during: Promise<unknown>[] = [];
+    await ChatDatabase.followNumberChange(NEW_PHONE, () => {
+      during.push(allRecords());
+      fireAndForget(platform().preferences.setString("my_info", myInfo(NEW_PHONE)), "my_info");
+    });
+    expect(await during[0]).toEqual([
+      expect.objectContaining({ msg_content: "搬过去的", tuser_id: PARTNER }),
+    ]);
+    // The move's own two opens, then the app's request on the new file only.
+    expect(opened).toEqual([
+      `${MY_PHONE}_database.db`,
+      `${NEW_PHONE}_database.db`,
+      `${NEW_PHONE}_database.db`,
+    ]);
+  });
+
+  it("the same number, or a number that cannot name a file, moves nothing and still records it", async () => {
+    await ChatDatabase.insertChatRecord(received(PARTNER, "留下的"));
+    let recorded = 0;
+    await ChatDatabase.followNumberChange(MY_PHONE, () => recorded++);
+    await ChatDatabase.followNumberChange("../x", () => recorded++);
+    expect(recorded).toBe(2);
+    expect(await allRecords()).toEqual([expect.objectContaining({ msg_content: "留下的" })]);
   });
 });
 

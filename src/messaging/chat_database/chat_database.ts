@@ -13,18 +13,25 @@ import {
   CONVERSATION_COLUMNS,
   CREATE_INDEXES,
   CREATE_TABLES,
+  COUNT_CHAT_RECORDS,
+  COUNT_CHAT_USERS,
+  DELETE_ALL_CHAT_RECORDS,
+  DELETE_ALL_CHAT_USERS,
   DELETE_RECORDS,
   HAS_RECEIVED_MESSAGE,
   MARK_PENDING_AS_FAILED,
   MARK_RECORDS_READ,
   SCHEMA_VERSION,
   SELECT_CHAT_USER,
+  SELECT_ALL_CHAT_RECORDS,
+  SELECT_ALL_CHAT_USERS,
   SELECT_FAILED_MIDS,
   SELECT_LATEST_RECORD,
   SELECT_LISTED_CONVERSATIONS,
   SELECT_RECORD_PAGE,
   UPDATE_MID_STATUS,
   UPGRADE_TO_6,
+  copyRowStatement,
   insertStatement,
   updateStatement,
 } from "./chat_sql.ts";
@@ -48,6 +55,13 @@ interface AccountFile {
 }
 
 let current: AccountFile | null = null;
+
+/** A change of the account's number under way: no file is opened until it has ended. */
+let numberChange: Promise<void> | null = null;
+
+async function numberChangeDone(): Promise<void> {
+  while (numberChange) await numberChange;
+}
 
 /** The last "my_info" text read with its phone number: every statement asks, and the text rarely changes. */
 let parsedInfo: { text: string; phone: string } | null = null;
@@ -317,6 +331,7 @@ export class ChatDatabase {
    * fails, closing the file of the account that left.
    */
   static async getDatabase(): Promise<SqliteDatabase> {
+    if (numberChange) await numberChangeDone();
     const phone = await storedPhone();
     if (phone === null) {
       const file = current;
@@ -332,6 +347,7 @@ export class ChatDatabase {
    * shares the app's one connection to the file, so closing it leaves the shared database open.
    */
   static async openChatDatabase(): Promise<SqliteDatabase | null> {
+    if (numberChange) await numberChangeDone();
     const phone = await storedPhone();
     if (phone === null) return null;
     return openFile(phone);
@@ -348,6 +364,36 @@ export class ChatDatabase {
     if (database) await commitBefore(database);
     if (database?.isOpen()) await database.close();
     print("chat database open: ", database?.isOpen() ?? false);
+  }
+
+  /**
+   * The account has moved to `newPhone`: its file is named after the number in "my_info", so the
+   * history moves to the new number's file before `recordNewNumber` writes the number there. Meanwhile
+   * nothing opens a file. A new number's file that holds records already keeps them, and nothing moves:
+   * two accounts' histories never mix. A failed move changes neither file; the number is recorded
+   * either way, as the server has moved the account.
+   */
+  static async followNumberChange(newPhone: string, recordNewNumber: () => void): Promise<void> {
+    await numberChangeDone();
+    const change = (async () => {
+      try {
+        const oldPhone = await storedPhone().catch(() => null);
+        const file = current;
+        current = null;
+        if (file) await closeFile(file);
+        if (oldPhone !== null && oldPhone !== newPhone) await moveHistory(oldPhone, newPhone);
+      } catch (error) {
+        debugLog("chat history not moved: ", describeError(error));
+      } finally {
+        recordNewNumber();
+      }
+    })();
+    numberChange = change;
+    try {
+      await change;
+    } finally {
+      if (numberChange === change) numberChange = null;
+    }
   }
 
   /** The writes of an incoming message, made inside the batch of the messages that arrive with it. */
@@ -497,12 +543,60 @@ export class ChatDatabase {
   }
 }
 
+/** Every row of both tables into the new number's empty file in one transaction, then out of the old one. */
+async function moveHistory(oldPhone: string, newPhone: string): Promise<void> {
+  if (!isSafeFileName(newPhone)) throw new Error("the new phone number is not a safe database file name");
+  const source = await openFile(oldPhone);
+  try {
+    const target = await openFile(newPhone);
+    try {
+      const held = await target.allMany<Row>([{ sql: COUNT_CHAT_USERS }, { sql: COUNT_CHAT_RECORDS }]);
+      if (held.some((rows) => (firstInteger(rows) ?? 0) > 0)) {
+        debugLog("chat history not moved: the new number's file holds records already");
+        return;
+      }
+      const [users, records] = await source.allMany<Row>([
+        { sql: SELECT_ALL_CHAT_USERS },
+        { sql: SELECT_ALL_CHAT_RECORDS },
+      ]);
+      await inTransaction(target, async () => {
+        for (const row of users) await runStatement(target, copyRowStatement(CHAT_USER_TABLE, row));
+        for (const row of records) await runStatement(target, copyRowStatement(CHAT_RECORD_TABLE, row));
+      });
+    } finally {
+      await target.close();
+    }
+    await inTransaction(source, async () => {
+      await source.run(DELETE_ALL_CHAT_RECORDS);
+      await source.run(DELETE_ALL_CHAT_USERS);
+    });
+  } finally {
+    await source.close();
+  }
+}
+
+async function runStatement(database: SqliteDatabase, statement: { sql: string; params: SqlValue[] }) {
+  await database.run(statement.sql, statement.params);
+}
+
+async function inTransaction(database: SqliteDatabase, work: () => Promise<void>): Promise<void> {
+  await database.exec("BEGIN IMMEDIATE");
+  try {
+    await work();
+    await database.exec("COMMIT");
+  } catch (error) {
+    await database.exec("ROLLBACK").catch(() => undefined);
+    throw error;
+  }
+}
+
 export const getDatabase = (): Promise<SqliteDatabase> => ChatDatabase.getDatabase();
 export const closeDatabase = (): Promise<void> => ChatDatabase.closeDatabase();
 
 /** Tests start each case without the previous case's open files. */
 export function resetChatDatabaseForTests(): void {
   current = null;
+  numberChange = null;
   parsedInfo = null;
   batch = null;
   batchEnded = Promise.resolve();

@@ -68,6 +68,15 @@ export const SELECT_CHAT_USER = "SELECT * FROM chat_user_record WHERE tuser_id =
 
 export const DELETE_RECORDS = "DELETE FROM chat_record WHERE tuser_id = ?";
 
+// Moving a history to another number's file: what the target holds, every row in its order, and the
+// emptying of the source.
+export const COUNT_CHAT_USERS = "SELECT count(*) AS rows FROM chat_user_record";
+export const COUNT_CHAT_RECORDS = "SELECT count(*) AS rows FROM chat_record";
+export const SELECT_ALL_CHAT_USERS = "SELECT * FROM chat_user_record ORDER BY id";
+export const SELECT_ALL_CHAT_RECORDS = "SELECT * FROM chat_record ORDER BY id";
+export const DELETE_ALL_CHAT_RECORDS = "DELETE FROM chat_record";
+export const DELETE_ALL_CHAT_USERS = "DELETE FROM chat_user_record";
+
 /** The columns a write may set; a record's computed fields (the unread count) have no column and are left out. */
 const WRITABLE_COLUMNS: Readonly<Record<string, ReadonlySet<string>>> = {
   [CHAT_USER_TABLE]: new Set([
@@ -141,5 +150,17 @@ export function updateStatement(
   return {
     sql: `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(", ")} WHERE ${whereColumn} = ?`,
     params: [...columns.map((column) => values[column]), whereValue],
+  };
+}
+
+/**
+ * An insert of a row read from another file of the same schema: every writable column, nulls kept, so
+ * the copy holds what the row held (a column left out would take its default instead).
+ */
+export function copyRowStatement(table: string, row: Readonly<Record<string, SqlValue>>): Statement {
+  const columns = [...writableColumns(table)];
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+    params: columns.map((column) => row[column] ?? null),
   };
 }

@@ -62,3 +62,8 @@ export function resetPassword(
 export function login(context: BuildContext, phone: string, password: string): Promise<PageReply<unknown>> {
   return askOnPage(context, "/user/login", { phone, password }, "userInfo", asSent);
 }
+
+/** Ends the session; true once the server has. */
+export function logout(context: BuildContext): Promise<PageReply<boolean | undefined>> {
+  return askOnPageQuietly(context, "/user/logout", {}, "logout", asFlag);
+}

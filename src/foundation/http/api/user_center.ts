@@ -1,6 +1,7 @@
 // The own profile (server/api/user_center.ts).
 import type { BuildContext } from "../../../framework/context.ts";
 import { asFlag, askInBackground, askOnPageQuietly, asSent, type ApiReply, type PageReply } from "./reply.ts";
+import type { CodeProof } from "./user.ts";
 
 /** The own profile; start-up and the login store and read the whole reply. */
 export function getMyInfo(): Promise<ApiReply<unknown>> {
@@ -67,4 +68,36 @@ export function editMyGeo(
 ): Promise<PageReply<boolean | undefined>> {
   const { province, city, county } = region;
   return askOnPageQuietly(context, "/userCenter/editMyGeo", { province, city, county }, "saved", asFlag);
+}
+
+/** Whether a WeChat account is bound, as the server sent it: the page shows "已绑定" only for true. */
+export function hasBindWechat(context: BuildContext): Promise<PageReply<unknown>> {
+  return askOnPageQuietly(context, "/usercenter/hasBindWechat", {}, "binded", asSent);
+}
+
+/** Moves the account to the number the code was sent to; true once the server has. */
+export function resetPhone(context: BuildContext, proof: CodeProof): Promise<PageReply<boolean | undefined>> {
+  const { tempId, phone, code } = proof;
+  return askOnPageQuietly(context, "/usercenter/resetPhone", { tempId, phone, code }, "updated", asFlag);
+}
+
+export interface PasswordChange {
+  readonly phone: string;
+  readonly oldPassword: string;
+  readonly password: string;
+}
+
+/** Changes the login password; true once the server has. */
+export function resetMyPassword(
+  context: BuildContext,
+  change: PasswordChange,
+): Promise<PageReply<boolean | undefined>> {
+  const { phone, oldPassword, password } = change;
+  return askOnPageQuietly(
+    context,
+    "/userCenter/resetPassword",
+    { phone, oldPassword, password },
+    "updated",
+    asFlag,
+  );
 }
