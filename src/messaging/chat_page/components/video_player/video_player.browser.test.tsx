@@ -211,6 +211,9 @@ describe("the video player", () => {
     const player = await openVideo(chat);
     await expect.poll(() => chat.find("video-frame")).not.toBeNull();
     expect(chat.find("video-frame")!.querySelector("video")).toBeNull();
+    // No size to go by: a square box.
+    const empty = chat.find("video-frame")!.getBoundingClientRect();
+    expect(Math.round(empty.width)).toBe(Math.round(empty.height));
     expect(chat.find("video-progress")).not.toBeNull();
     await userEvent.click(chat.find("video-picture")!, { position: { x: 20, y: 100 } });
     expect(player.playing).toBe(false);
