@@ -28,9 +28,10 @@ async function sea(request: APIRequestContext): Promise<Sea> {
   return reply.result.bottles.result;
 }
 
-async function forceCatch(request: APIRequestContext): Promise<void> {
-  const armed = await request.get("/__test/bottleNext", { params: { outcome: "catch", writer: HELPER } });
-  expect(armed.ok()).toBe(true);
+/** The next pick catches a bottle, of the named writer's when one is given. */
+async function forceCatch(request: APIRequestContext, writer?: string): Promise<void> {
+  const params = writer === undefined ? { outcome: "catch" } : { outcome: "catch", writer };
+  expect((await request.get("/__test/bottleNext", { params })).ok()).toBe(true);
 }
 
 const top = (page: Page, route: string) => page.locator(`.fw-route-top[data-route="${route}"]`);
@@ -73,7 +74,7 @@ test("throw first, then fish: one bottle answered in a chat, another thrown back
   await expect(drift.getByTestId("drift-flying-bottle")).toHaveCSS("width", "0px", WAIT);
 
   // A forced catch opens its message; the answer opens the chat with its writer.
-  await forceCatch(request);
+  await forceCatch(request, HELPER);
   await drift.getByTestId("drift-net-control").click();
   const message = drift.getByTestId("drift-msg-box");
   await expect(message).toBeVisible(WAIT);
