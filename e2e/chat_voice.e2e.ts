@@ -1,54 +1,24 @@
 // A voice clip through the chat page, against the stand-in: one account holds the microphone (Chromium's
 // fake one) for about 3.5 s, the other gets a bubble of 3 seconds and plays it.
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from "@playwright/test";
-import type { ChatE2eDriver } from "../src/messaging/e2e_driver_api.ts";
-import { submitPasswordLogin } from "./support.ts";
+import { expect, test, type Browser, type Page } from "@playwright/test";
+import { logInWithLimits, openChatWith, seededUserId } from "./chat_phones.ts";
+import { phoneContexts } from "./support.ts";
 
 const ALICE = "13800138000";
 const BOB = "13900139000";
-const PASSWORD = "demo123456";
 const WAIT = { timeout: 20_000 };
 
 type TestWindow = {
-  __chatE2e: ChatE2eDriver;
-  __appTest: { pushNamed(name: string, args?: Record<string, unknown>): void };
   /** Each playback that started, and whether it has played to its end. */
   __played: { ended: boolean }[];
 };
 
-let contexts: BrowserContext[] = [];
+const newPhone = phoneContexts();
 
-test.afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-});
-
-async function userId(request: APIRequestContext, phone: string): Promise<number> {
-  const login = await request.get("/user/login", { params: { phone, password: PASSWORD } });
-  return ((await login.json()) as { result: { userInfo: { result: { id: number } } } }).result.userInfo.result
-    .id;
-}
-
-/** The password road to the home page, once the intimacy limits the home page fetches are stored. */
+/** A phone of its own that notes every playback that starts, logged in up to the stored limits. */
 async function logIn(browser: Browser, baseURL: string, phone: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  // Every playback that starts is noted, and marked once it has played to its end.
-  await page.addInitScript(() => {
+  const context = await newPhone(browser, baseURL);
+  await context.addInitScript(() => {
     const played: { ended: boolean }[] = [];
     (window as unknown as TestWindow).__played = played;
     const original = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "play")!.value as (
@@ -62,29 +32,7 @@ async function logIn(browser: Browser, baseURL: string, phone: string): Promise<
       return started;
     };
   });
-  await submitPasswordLogin(page, phone, PASSWORD);
-  await expect(page.locator('.fw-route-top[data-route="home_page"]')).toBeAttached();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__chatE2e.connectionState()), WAIT)
-    .toBe("open");
-  const notice = page.getByRole("alertdialog");
-  await expect(notice).toBeVisible(WAIT);
-  await notice.getByRole("button", { name: "确定" }).tap();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.latest_incrmacy_limit")), WAIT)
-    .toContain("语音");
-  return page;
-}
-
-async function openChat(page: Page, partner: number): Promise<Locator> {
-  await page.evaluate(
-    ([id]) =>
-      (window as unknown as TestWindow).__appTest.pushNamed("chat_page", { userId: id, userName: "" }),
-    [partner] as const,
-  );
-  const chat = page.locator('.fw-route-top[data-route="chat_page"]');
-  await expect(chat.getByTestId("chat-feature-bar")).toBeVisible(WAIT);
-  return chat;
+  return logInWithLimits(context, phone);
 }
 
 test.describe.configure({ timeout: 90_000 });
@@ -94,10 +42,10 @@ test("one account holds the microphone for 3.5 s; the other gets a voice bubble 
   baseURL,
   request,
 }) => {
-  const [aliceId, bobId] = [await userId(request, ALICE), await userId(request, BOB)];
+  const [aliceId, bobId] = [await seededUserId(request, ALICE), await seededUserId(request, BOB)];
   const alice = await logIn(browser, baseURL!, ALICE);
   const bob = await logIn(browser, baseURL!, BOB);
-  const aliceChat = await openChat(alice, bobId);
+  const aliceChat = await openChatWith(alice, bobId);
 
   await aliceChat.getByRole("button", { name: "语音" }).tap();
   const label = aliceChat.getByTestId("record-label");
@@ -117,7 +65,7 @@ test("one account holds the microphone for 3.5 s; the other gets a voice bubble 
   const sent = aliceChat.locator(".chat-bubble-row-sent").getByTestId("bubble-voice");
   await expect(sent).toHaveText("3''", WAIT);
 
-  const bobChat = await openChat(bob, aliceId);
+  const bobChat = await openChatWith(bob, aliceId);
   const received = bobChat.locator(".chat-bubble-row-received").getByTestId("bubble-voice");
   await expect(received).toHaveText("3''", WAIT);
   await received.tap();
