@@ -8,22 +8,22 @@ interface Counter {
 
 class RealCounter implements Counter {
   private sum = 0;
-  async add(by: number): Promise<number> {
+  add(by: number): Promise<number> {
     this.sum += by;
-    return this.sum;
+    return Promise.resolve(this.sum);
   }
-  async total(): Promise<number> {
-    return this.sum;
+  total(): Promise<number> {
+    return Promise.resolve(this.sum);
   }
 }
 
 function counted(failures = 0) {
   const loads = { started: 0 };
   const service = deferredService<Counter>(
-    async () => {
+    () => {
       loads.started++;
-      if (loads.started <= failures) throw new Error("chunk not fetched");
-      return new RealCounter();
+      if (loads.started <= failures) return Promise.reject(new Error("chunk not fetched"));
+      return Promise.resolve(new RealCounter());
     },
     { add: true, total: true },
   );
