@@ -5,7 +5,7 @@ import { ChatItemState } from "../../foundation/records/chat_item_state.ts";
 import { UserCache } from "../../foundation/user_cache/user_cache.ts";
 import { ChatDatabase, getDatabase } from "../chat_database/chat_database.ts";
 import { connectSocket } from "../chat_socket/chat_socket_service.ts";
-import { sendMessage } from "./send.ts";
+import { sendMessage, voiceSeconds } from "./send.ts";
 import { setUpChatTest, type ChatTest, type FakeSocket } from "../../testing/chat_support.ts";
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -202,5 +202,37 @@ describe("a send that fails on the way", () => {
     await expect(sendMessage(42, "文本", "x")).rejects.toThrow(/read-only/);
     expect(test.actions).toEqual([]);
     expect(socket.sent).toEqual([]);
+  });
+});
+
+describe("a clip's length", () => {
+  it("is measured once and then known, while a clip that measured 0 or failed is measured again", async () => {
+    const measure = vi.spyOn(test.platform.mediaDuration, "durationSeconds");
+    test.durations.seconds.set("/memory/tmp/a.aac", 3.7);
+    test.durations.seconds.set("/memory/tmp/empty.aac", 0);
+    for (let round = 0; round < 2; round++) {
+      expect(await voiceSeconds("/memory/tmp/a.aac")).toBe(3);
+      expect(await voiceSeconds("/memory/tmp/empty.aac")).toBe(0);
+      expect(await voiceSeconds("/memory/tmp/missing.aac")).toBe(0);
+    }
+    expect(measure.mock.calls.map(([path]) => path)).toEqual([
+      "/memory/tmp/a.aac",
+      "/memory/tmp/empty.aac",
+      "/memory/tmp/missing.aac",
+      "/memory/tmp/empty.aac",
+      "/memory/tmp/missing.aac",
+    ]);
+    // The file came after all: its length now shows.
+    test.durations.seconds.set("/memory/tmp/missing.aac", 2.2);
+    expect(await voiceSeconds("/memory/tmp/missing.aac")).toBe(2);
+  });
+
+  it("is not carried over to another platform's files", async () => {
+    test.durations.seconds.set("/memory/tmp/b.aac", 5);
+    expect(await voiceSeconds("/memory/tmp/b.aac")).toBe(5);
+    test.tearDown();
+    test = await setUpChatTest();
+    test.durations.seconds.set("/memory/tmp/b.aac", 8);
+    expect(await voiceSeconds("/memory/tmp/b.aac")).toBe(8);
   });
 });

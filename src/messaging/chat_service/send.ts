@@ -14,13 +14,41 @@ import { rebuildConversationList } from "./conversation_items.ts";
 export const DEFAULT_USER_IMAGE = "assets/images/default_user_image.png";
 
 /**
+ * Lengths read before, per duration service. A clip is written once under a name of its own and never
+ * changes, and measuring one decodes it whole, so a chat opened again does not measure its clips again.
+ */
+const knownLengths = new WeakMap<object, Map<string, number>>();
+const KNOWN_LENGTHS_MAX = 4096;
+
+function lengthsOf(service: object): Map<string, number> {
+  let known = knownLengths.get(service);
+  if (!known) {
+    known = new Map();
+    knownLengths.set(service, known);
+  }
+  return known;
+}
+
+/**
  * The clip's length in whole seconds, the fraction dropped. A length that cannot be read counts as 0,
  * so the message still gets its bubble, its row and its alert.
  */
 export async function voiceSeconds(path: string): Promise<number> {
+  const service = platform().mediaDuration;
+  const known = lengthsOf(service);
+  const before = known.get(path);
+  if (before !== undefined) return before;
   try {
-    const seconds = await platform().mediaDuration.durationSeconds(path);
-    if (Number.isFinite(seconds) && seconds >= 0) return Math.floor(seconds);
+    const seconds = await service.durationSeconds(path);
+    if (Number.isFinite(seconds) && seconds >= 0) {
+      const whole = Math.floor(seconds);
+      // 0 also stands for a file not there (yet): that one is measured again next time.
+      if (seconds > 0) {
+        if (known.size >= KNOWN_LENGTHS_MAX) known.delete(known.keys().next().value!);
+        known.set(path, whole);
+      }
+      return whole;
+    }
     debugLog("voice length unreadable, counted as 0: ", seconds);
   } catch (error) {
     debugLog("voice length unreadable, counted as 0: ", describeError(error));
