@@ -96,11 +96,15 @@ export async function createPlatform(): Promise<Platform> {
  * asks, one round trip after another.
  */
 async function createBrowserPlatform(): Promise<Platform> {
+  const created = createWebPlatform();
+  // Neither needs a plugin: IndexedDB opens and the files' lock is asked for while the plugins' code comes.
+  created.secureStore.ready().catch(() => undefined);
+  created.sqlite.claim().catch(() => false);
   await Promise.all([
     import("@capacitor/preferences"),
     import("@capacitor/preferences/dist/esm/web.js"),
     import("@capacitor/device"),
     import("@capacitor/device/dist/esm/web.js"),
   ]);
-  return createWebPlatform();
+  return created;
 }
