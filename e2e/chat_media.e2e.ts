@@ -1,29 +1,19 @@
 // Pictures and videos through the chat page's feature bar, against the stand-in: a gallery picture and a
 // video from the browser's (fake) camera, an intimacy refusal, and an upload the object store refuses.
 import { fileURLToPath } from "node:url";
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-} from "@playwright/test";
+import { expect, test, type Browser, type Locator, type Page } from "@playwright/test";
 import type { ChatE2eDriver } from "../src/messaging/e2e_driver_api.ts";
-import { phoneContexts, submitPasswordLogin } from "./support.ts";
+import { logInWithLimits, openChatWith, seededUserId } from "./chat_phones.ts";
+import { phoneContexts } from "./support.ts";
 
 const ALICE = "13800138000";
 const BOB = "13900139000";
 /** A friend of the first account with intimacy 40: enough for voice (30), not for pictures (50). */
 const SHAN = "13600136000";
-const PASSWORD = "demo123456";
 const WAIT = { timeout: 15_000 };
 const PHOTO = fileURLToPath(new URL("./fixtures/gallery_photo.jpg", import.meta.url));
 
-type TestWindow = {
-  __chatE2e: ChatE2eDriver;
-  __appTest: { pushNamed(name: string, args?: Record<string, unknown>): void };
-};
+type TestWindow = { __chatE2e: ChatE2eDriver };
 
 const newPhone = phoneContexts();
 
@@ -31,39 +21,9 @@ test.afterEach(async ({ request }) => {
   await request.get("/__test/refuseUploads", { params: { on: "0" } });
 });
 
-async function userId(request: APIRequestContext, phone: string): Promise<number> {
-  const login = await request.get("/user/login", { params: { phone, password: PASSWORD } });
-  return ((await login.json()) as { result: { userInfo: { result: { id: number } } } }).result.userInfo.result
-    .id;
-}
-
-/** The password road to the home page, once the intimacy limits the home page fetches are stored. */
+/** A phone of its own, logged in up to the stored intimacy limits. */
 async function logIn(browser: Browser, baseURL: string, phone: string): Promise<Page> {
-  const context = await newPhone(browser, baseURL);
-  const page = await context.newPage();
-  await submitPasswordLogin(page, phone, PASSWORD);
-  await expect(page.locator('.fw-route-top[data-route="home_page"]')).toBeAttached();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as TestWindow).__chatE2e.connectionState()), WAIT)
-    .toBe("open");
-  const notice = page.getByRole("alertdialog");
-  await expect(notice).toBeVisible(WAIT);
-  await notice.getByRole("button", { name: "确定" }).tap();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.latest_incrmacy_limit")), WAIT)
-    .toContain("图片");
-  return page;
-}
-
-async function openChat(page: Page, partner: number): Promise<Locator> {
-  await page.evaluate(
-    ([id]) =>
-      (window as unknown as TestWindow).__appTest.pushNamed("chat_page", { userId: id, userName: "" }),
-    [partner] as const,
-  );
-  const chat = page.locator('.fw-route-top[data-route="chat_page"]');
-  await expect(chat.getByTestId("chat-feature-bar")).toBeVisible(WAIT);
-  return chat;
+  return logInWithLimits(await newPhone(browser, baseURL), phone);
 }
 
 async function sendGalleryPhoto(page: Page, chat: Locator): Promise<void> {
@@ -92,9 +52,9 @@ test("a user sends a gallery picture and a camera video, whose thumbnail shows i
   baseURL,
   request,
 }) => {
-  const bob = await userId(request, BOB);
+  const bob = await seededUserId(request, BOB);
   const alice = await logIn(browser, baseURL!, ALICE);
-  const chat = await openChat(alice, bob);
+  const chat = await openChatWith(alice, bob);
   const sent = chat.locator(".chat-bubble-row-sent");
 
   await sendGalleryPhoto(alice, chat);
@@ -135,9 +95,9 @@ test("a friend whose intimacy allows voice but not pictures gets the notice inst
   baseURL,
   request,
 }) => {
-  const shan = await userId(request, SHAN);
+  const shan = await seededUserId(request, SHAN);
   const alice = await logIn(browser, baseURL!, ALICE);
-  const chat = await openChat(alice, shan);
+  const chat = await openChatWith(alice, shan);
 
   // The voice button passes its check: its panel opens in place of the emoji panel.
   await chat.getByRole("button", { name: "表情" }).tap();
@@ -163,9 +123,9 @@ test("a picture the object store refuses is not sent, and the user is told", asy
   baseURL,
   request,
 }) => {
-  const bob = await userId(request, BOB);
+  const bob = await seededUserId(request, BOB);
   const alice = await logIn(browser, baseURL!, ALICE);
-  const chat = await openChat(alice, bob);
+  const chat = await openChatWith(alice, bob);
   const before = await chat.locator(".chat-bubble-row-sent").count();
 
   await request.get("/__test/refuseUploads", { params: { on: "1" } });

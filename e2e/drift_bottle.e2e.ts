@@ -30,7 +30,8 @@ async function sea(request: APIRequestContext): Promise<Sea> {
 
 /** The next pick catches a bottle, of the named writer's when one is given. */
 async function forceCatch(request: APIRequestContext, writer?: string): Promise<void> {
-  const params = writer === undefined ? { outcome: "catch" } : { outcome: "catch", writer };
+  const params: Record<string, string> =
+    writer === undefined ? { outcome: "catch" } : { outcome: "catch", writer };
   expect((await request.get("/__test/bottleNext", { params })).ok()).toBe(true);
 }
 
