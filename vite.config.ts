@@ -10,9 +10,13 @@ export default defineConfig({
     target: "es2022",
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
-      // Ionic's React package imports every component module; those the app never draws are dropped.
       treeshake: {
-        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+        // Ionic's React package imports every component module; those the app never draws are dropped. The
+        // platform's modules only declare (the worker's script aside), so one the entry imports only for a
+        // re-export it never uses is dropped too.
+        moduleSideEffects: (id: string) =>
+          !/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id) &&
+          !(/\/src\/platform\/.+\.tsx?$/.test(id) && !id.endsWith("/worker.ts")),
       },
     },
   },

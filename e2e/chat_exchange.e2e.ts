@@ -198,11 +198,12 @@ test("two browsers exchange texts; after the stand-in drops every connection bot
 }) => {
   const alice = await phoneOf(browser, baseURL!, ALICE);
   const bob = await phoneOf(browser, baseURL!, BOB);
-  // Each page's SQLite runs in its worker, its files in the origin's private file system.
+  // Each page's SQLite runs in its worker, its files in the origin's private file system. The worker's
+  // client is fetched with the first open, which may still be on its way when the socket is up.
   for (const phone of [alice, bob]) {
-    expect(phone.page.workers().map((worker) => worker.url())).toContainEqual(
-      expect.stringMatching(/worker/),
-    );
+    await expect
+      .poll(() => phone.page.workers().map((worker) => worker.url()), WAIT)
+      .toContainEqual(expect.stringMatching(/worker/));
   }
 
   await alice.send(bob.id, "你好，我是小雨");

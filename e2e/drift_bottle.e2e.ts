@@ -1,14 +1,10 @@
-// The drift bottle against the stand-in: the throw-first tip, a throw, a caught bottle answered in a chat,
-// and a second one thrown back. The page opens by the test build's route push until the discover tab
-// leads there.
+// The drift bottle against the stand-in, opened from the discover tab: the throw-first tip, a throw, a
+// caught bottle answered in a chat, and a second one thrown back.
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import type { ChatE2eDriver } from "../src/messaging/e2e_driver_api.ts";
-import { openHomeAsSeededUser } from "./session.ts";
+import { homeRoute, openHomeAsSeededUser } from "./session.ts";
 
-type AppWindow = {
-  __chatE2e: ChatE2eDriver;
-  __appTest: { pushNamed(name: string, args?: Record<string, unknown>): void };
-};
+type AppWindow = { __chatE2e: ChatE2eDriver };
 
 const LIN = "13800138000";
 /** The demo account that answers every text: its bottle's chat touches no flow that reads chats. */
@@ -54,7 +50,9 @@ test("throw first, then fish: one bottle answered in a chat, another thrown back
   await expect
     .poll(() => page.evaluate(() => (window as unknown as AppWindow).__chatE2e.connectionState()), WAIT)
     .toBe("open");
-  await page.evaluate(() => (window as unknown as AppWindow).__appTest.pushNamed("drift_bottle_page"));
+  const home = homeRoute(page);
+  await home.getByRole("tab", { name: "发现" }).tap();
+  await home.getByText("漂流瓶").tap();
   const drift = top(page, "drift_bottle_page");
   await expect(drift.getByText("漂流瓶", { exact: true })).toBeVisible();
   const before = await sea(request);

@@ -129,12 +129,23 @@ test("a user changes number and password, switches the sound on, logs out and in
   await expect(notify.getByRole("switch", { name: "声音" })).toHaveAttribute("aria-checked", "true");
   await notify.getByTestId("title-bar-back").tap();
 
-  // The privacy rows.
+  // The privacy rows: the blacklist and the two agreements.
   await settings.getByText("隐私", { exact: true }).tap();
   const privacy = top(page, "privacy_page");
   await privacy.getByText("黑名单").tap();
   await expect(top(page, "black_list_page")).toBeVisible();
   await top(page, "black_list_page").getByTestId("title-bar-back").tap();
+  for (const [row, title, heading] of [
+    ["用户协议", "用户协议", "翎语栈用户协议"],
+    ["隐私政策", "隐私协议", "翎语栈隐私协议"],
+  ]) {
+    await privacy.getByText(row, { exact: true }).tap();
+    const agreement = top(page, "markdown_page");
+    await expect(agreement.locator("ion-title")).toHaveText(title);
+    await expect(agreement.getByRole("heading", { level: 1 })).toHaveText(heading);
+    await agreement.getByTestId("title-bar-back").tap();
+    await expect.poll(() => pages(page)).toEqual(["home_page", "setting_page", "privacy_page"]);
+  }
   await privacy.getByTestId("title-bar-back").tap();
 
   // Logout: only the login page, and no way back.

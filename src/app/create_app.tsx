@@ -15,7 +15,6 @@ import { OpenElsewhereView } from "./open_elsewhere_view.tsx";
 import { chooseFirstRoute, type FirstRoute } from "./first_route.ts";
 import { darkTheme, lightTheme } from "./themes.ts";
 import { installTestHooks } from "./test_hooks.ts";
-import { installDevPaySheet } from "../wallet/pay_order/dev_pay.ts";
 
 let appNavigator: Navigator<AppRouteArgs> | null = null;
 
@@ -140,6 +139,10 @@ export async function createApp(): Promise<ReactNode> {
   navigator.setRoot(session.first);
   platform().backButton.listen(() => navigator.maybePop());
   installTestHooks(navigator);
-  installDevPaySheet();
+  // Fetched beside the first page, not before it: no payment starts before sign-in and a page or two.
+  fireAndForget(
+    import("../wallet/pay_order/dev_pay.ts").then(({ installDevPaySheet }) => installDevPaySheet()),
+    "install the development pay sheet",
+  );
   return <AppView navigator={navigator} />;
 }

@@ -1,4 +1,4 @@
-import { Ticker } from "./widgets/animation.ts";
+import { Ticker } from "./widgets/frame_clock.ts";
 
 /** Frame callbacks owned by one page; disposing the page stops them all. */
 export type TickerProvider = Ticker;

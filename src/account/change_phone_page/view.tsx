@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
+import { IonButton } from "../../framework/ionic/button.ts";
 import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";

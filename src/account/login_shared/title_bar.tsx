@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
-import { chevronBack } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { lazy, Suspense, type ReactNode } from "react";
 import { ThemedTextButton, type ColorValue } from "../../foundation/views/buttons.tsx";
-import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";
+
+// The first page lies over none, so the back button and its Ionic button load with the pages that do.
+const LoginBackButton = lazy(() => import("./back_button.tsx"));
 
 /** The fill of a title-bar button that cannot be pressed yet. */
 export const disabledButtonFill = "var(--app-line)";
@@ -28,15 +29,9 @@ export function LoginTitleBar(props: TitleBarActionProps): ReactNode {
     <IonHeader className="ion-no-border">
       <IonToolbar>
         {context.hasPageBelow() && (
-          <IonButtons slot="start">
-            <IonButton
-              aria-label="返回"
-              data-testid="title-bar-back"
-              onClick={() => fireAndForget(context.navigator.maybePop(), "login back")}
-            >
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
+          <Suspense fallback={null}>
+            <LoginBackButton context={context} />
+          </Suspense>
         )}
         {title !== undefined && <IonTitle>{title}</IonTitle>}
         <IonButtons slot="end">

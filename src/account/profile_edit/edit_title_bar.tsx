@@ -1,4 +1,4 @@
-import { IonButton } from "@ionic/react";
+import { IonButton } from "../../framework/ionic/button.ts";
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../framework/context.ts";
 import { TitleBar } from "../../framework/widgets/title_bar.tsx";

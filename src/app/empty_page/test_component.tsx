@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
+import { IonButton } from "../../framework/ionic/button.ts";
 import { createAction } from "../../framework/action.ts";
 import { fireAndForget } from "../../framework/async.ts";
 import { print } from "../../framework/debug.ts";

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton } from "../ionic/button.ts";
 import { chevronBack } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import { fireAndForget } from "../async.ts";

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton } from "../../framework/ionic/button.ts";
 import { IonItem, IonLabel, IonList } from "../../framework/ionic/list.ts";
 import { IonToggle } from "../../framework/ionic/toggle.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";

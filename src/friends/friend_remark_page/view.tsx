@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton } from "../../framework/ionic/button.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
 import type { ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";

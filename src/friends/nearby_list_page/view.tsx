@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage } from "@ionic/react";
+import { IonContent, IonPage } from "@ionic/react";
+import { IonItem, IonLabel, IonList } from "../../framework/ionic/list.ts";
 import type { CSSProperties, ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { BuildContext } from "../../framework/context.ts";

@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButton } from "../../framework/ionic/button.ts";
 import { useState, type ReactNode } from "react";
 import { fireAndForget } from "../../framework/async.ts";
 import type { Dispatch, ViewService } from "../../framework/types.ts";

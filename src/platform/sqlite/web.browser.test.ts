@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { RecordedStatement } from "./engine.ts";
 import { loadSqliteWasm } from "./memory.ts";
+import { FilesClaim } from "./files_claim.ts";
 import { WebSqliteService } from "./web.ts";
 import { DatabaseClosedError, DatabaseInUseError } from "./sqlite.ts";
 
@@ -90,7 +91,7 @@ describe("web SQLite (worker, opfs-sahpool)", () => {
   it("a second instance of the app cannot have the files while the first has them, and opens nothing", async () => {
     const first = service();
     await first.open(uniqueName("first_tab"));
-    const second = new WebSqliteService(100);
+    const second = new WebSqliteService(new FilesClaim(100));
     services.push(second);
     expect(await second.claim()).toBe(false);
     await expect(second.open(uniqueName("second_tab"))).rejects.toThrow(DatabaseInUseError);

@@ -1,4 +1,5 @@
 import type { RecordedStatement, ReplayResult } from "./engine.ts";
+import { FilesClaim } from "./files_claim.ts";
 import type { WorkerAnswer, WorkerRequest, WorkerRequestBody } from "./protocol.ts";
 import {
   checkFileName,
@@ -67,20 +68,12 @@ class WorkerClient {
   }
 }
 
-/** Held by the instance of the app that has the database files, for as long as it runs. */
-const FILES_LOCK = "chat-database-files";
-
-/** Long enough for a page that is being reloaded to let go of the files, short enough for a user to wait. */
-const CLAIM_WAIT_MS = 3000;
-
 /** SQLite in a dedicated worker, files on the origin private file system ("opfs-sahpool"). */
 export class WebSqliteService implements SqliteService {
   private client: WorkerClient | null = null;
-  private claiming: Promise<boolean> | null = null;
-  private releaseFiles: (() => void) | null = null;
   private readonly connections = new SharedConnections((fileName) => this.connect(fileName));
 
-  constructor(private readonly claimWaitMs = CLAIM_WAIT_MS) {}
+  constructor(private readonly filesClaim: FilesClaim = new FilesClaim()) {}
 
   async open(fileName: string): Promise<SqliteDatabase> {
     checkFileName(fileName);
@@ -88,39 +81,13 @@ export class WebSqliteService implements SqliteService {
     return this.connections.handle(fileName);
   }
 
-  /**
-   * The pool holds its files for one worker only, and a second tab of the app would have its own worker:
-   * a lock across tabs says which one has them, before any worker is started.
-   */
+  /** Whether this instance of the app has the database files (see FilesClaim). */
   claim(): Promise<boolean> {
-    this.claiming ??= this.requestFiles();
-    return this.claiming;
+    return this.filesClaim.claim();
   }
 
   private async claimed(): Promise<void> {
     if (!(await this.claim())) throw new DatabaseInUseError();
-  }
-
-  private requestFiles(): Promise<boolean> {
-    const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
-    // Outside a secure context there are no locks; the pool's own refusal is then the only sign.
-    if (!locks) return Promise.resolve(true);
-    return new Promise<boolean>((resolve) => {
-      locks
-        .request(FILES_LOCK, { signal: AbortSignal.timeout(this.claimWaitMs) }, () => {
-          resolve(true);
-          return new Promise<void>((release) => (this.releaseFiles = release));
-        })
-        .catch((error: unknown) => {
-          // Not granted in time: another tab has the files. Any other failure leaves it to the pool.
-          resolve(
-            !(
-              error instanceof DOMException &&
-              (error.name === "TimeoutError" || error.name === "AbortError")
-            ),
-          );
-        });
-    });
   }
 
   /**
@@ -193,9 +160,7 @@ export class WebSqliteService implements SqliteService {
     } finally {
       client?.terminate();
       this.connections.forget();
-      this.releaseFiles?.();
-      this.releaseFiles = null;
-      this.claiming = null;
+      this.filesClaim.release();
     }
   }
 

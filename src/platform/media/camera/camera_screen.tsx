@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
+import { IonSpinner } from "../../../framework/ionic/spinner.ts";
 import { close } from "ionicons/icons";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { jpegOfFrame } from "../video_frame.ts";
