@@ -5,6 +5,7 @@ import {
   type APIRequestContext,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
 } from "@playwright/test";
 
@@ -97,4 +98,32 @@ export function phoneContexts(): (browser: Browser, baseURL: string) => Promise<
     contexts.push(context);
     return context;
   };
+}
+
+/**
+ * The contrast ratio (1 to 21) of an element's text colour against the first opaque background at or
+ * above it; 4.5 is the usual floor for body text.
+ */
+export async function textContrast(element: Locator): Promise<number> {
+  return element.evaluate((start) => {
+    const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = (css: string) => {
+      const [r, g, b] = channels(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    let ground = "rgb(255, 255, 255)";
+    for (let node: Element | null = start; node; node = node.parentElement) {
+      const background = getComputedStyle(node).backgroundColor;
+      const alpha = channels(background)[3];
+      if (background !== "transparent" && (alpha === undefined || alpha === 1)) {
+        ground = background;
+        break;
+      }
+    }
+    const [a, b] = [luminance(getComputedStyle(start).color), luminance(ground)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
 }

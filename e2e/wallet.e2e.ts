@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { homeRoute, openHomeAsSeededUser } from "./session.ts";
+import { textContrast } from "./support.ts";
 
 const route = (page: Page, name: string) => page.locator(`.fw-route-top[data-route="${name}"]`);
 
@@ -87,4 +88,30 @@ test("13900139000 withdraws 1,200 and then sees the request pending", async ({
   await account.getByRole("button", { name: "马上提现" }).click();
   await expect(page.getByRole("status").filter({ hasText: "提现申请正在处理中" })).toBeVisible();
   await expect(route(page, "withdraw_request_page")).toHaveCount(0);
+});
+
+test.describe("in the dark theme", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("the withdrawal form's typed texts can be read on their fields", async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    // Opened straight away: the flow above leaves this account's request pending, which closes the way in.
+    await openHomeAsSeededUser(page, context, request, baseURL!, "13900139000");
+    await openMe(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __appTest: { pushNamed(name: string, args: object): void } }
+      ).__appTest.pushNamed("withdraw_request_page", { withdraw: 1200, surplus: 1250 }),
+    );
+    const form = route(page, "withdraw_request_page");
+    await expect(form.getByLabel("提现星贝数量")).toHaveValue("1200");
+    await form.getByLabel("姓名").pressSequentially("李四");
+    for (const label of ["提现星贝数量", "姓名"]) {
+      expect(await textContrast(form.getByLabel(label)), label).toBeGreaterThanOrEqual(4.5);
+    }
+  });
 });

@@ -70,6 +70,13 @@ export function darkTheme(): AppTheme {
   return dark;
 }
 
+/** "r, g, b" of an "rgb(…)" or "rgba(…)" colour, the form Ionic's "-rgb" properties take. */
+function rgbChannels(css: string): string {
+  const match = /^rgba?\((\d+), (\d+), (\d+)/.exec(css);
+  if (!match) throw new Error(`not an rgb colour: ${css}`);
+  return `${match[1]}, ${match[2]}, ${match[3]}`;
+}
+
 /** The theme as CSS custom properties, the Ionic ones included so its components follow. */
 export function themeVariables(theme: AppTheme): Record<string, string> {
   return {
@@ -92,6 +99,9 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
     "--app-text": theme.text,
     "--ion-background-color": theme.background,
     "--ion-text-color": theme.text,
+    // Ionic tints icons, toggles and checkboxes in rows from these; left out, they stay black on dark.
+    "--ion-text-color-rgb": rgbChannels(theme.text),
+    "--ion-background-color-rgb": rgbChannels(theme.background),
     "--ion-toolbar-background": theme.bar,
     "--ion-item-background": theme.background,
     "--ion-overlay-background-color": theme.surface,
