@@ -3,12 +3,11 @@ import { describeError, fireAndForget } from "../../framework/async.ts";
 import { debugLog } from "../../framework/debug.ts";
 import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import { editMyGeo, type RegionNames } from "../../foundation/http/api/user_center.ts";
-import { geoCoder } from "../../foundation/http/api/util.ts";
 import { isObject } from "../../foundation/http/api_client.ts";
 import { showTipDialog } from "../../foundation/views/tip_dialog.ts";
 import type { GeoPosition } from "../../platform/index.ts";
-import { coordinateText } from "../location/coordinate_text.ts";
 import { fetchUserPosition } from "../location/fetch_user_position.ts";
+import { regionNamesAt, regionText } from "../location/region_names.ts";
 import { SAVE_FAILED_TEXT } from "../profile_edit/text_edit.tsx";
 import { updateStoredProfile } from "../stored_profile.ts";
 import { EditRegionAction, EditRegionActionCreator as Creator } from "./action.ts";
@@ -17,12 +16,6 @@ import type { EditRegionState } from "./state.ts";
 type Ctx = EffectContext<EditRegionState>;
 
 export const WAITING_TEXT = "请稍候...";
-
-/** A name of the geocoder's result: absent, null or anything but a text is "". */
-function placeName(result: Record<string, unknown>, key: string): string {
-  const value = result[key];
-  return typeof value === "string" ? value : "";
-}
 
 /**
  * Looks again at every tap. The field waits with "请稍候..." until a region comes; without a position
@@ -43,20 +36,11 @@ async function _onGetGeoLocation(_action: Action, ctx: Ctx): Promise<void> {
 }
 
 async function lookUpRegion(ctx: Ctx, position: GeoPosition): Promise<void> {
-  const reply = await geoCoder(
-    ctx.context,
-    coordinateText(position.longitude),
-    coordinateText(position.latitude),
-  );
+  const region = await regionNamesAt(ctx.context, position);
   // A result that is no map changes nothing, as no reply does.
-  if (!reply || !isObject(reply.result) || !ctx.mounted) return;
-  const region: RegionNames = {
-    province: placeName(reply.result, "province"),
-    city: placeName(reply.result, "city"),
-    county: placeName(reply.result, "county"),
-  };
+  if (!region || !ctx.mounted) return;
   const controller = ctx.state.regionController;
-  controller.text = `${region.province} ${region.city} ${region.county}`;
+  controller.text = regionText(region);
   await ctx.dispatch(Creator.onUpdateSaveBtnStatusState(controller.text));
   await ctx.dispatch(Creator.onUpdateMyRegion(region));
 }

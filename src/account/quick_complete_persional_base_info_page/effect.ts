@@ -7,7 +7,6 @@ import type { EffectContext, EffectTable } from "../../framework/types.ts";
 import { uuidV4 } from "../../framework/uuid.ts";
 import { replyMapOf } from "../../foundation/http/api/reply.ts";
 import { editMyInfo, getMyInfo } from "../../foundation/http/api/user_center.ts";
-import { geoCoder } from "../../foundation/http/api/util.ts";
 import { isObject, type ReplyMap } from "../../foundation/http/api_client.ts";
 import { appNavigator } from "../../foundation/routes/navigation.ts";
 import { ObjectStoreClient } from "../../foundation/object_store/object_store_client.ts";
@@ -17,8 +16,8 @@ import { getDatabase } from "../../messaging/chat_database/chat_database.ts";
 import { ChatSocketService } from "../../messaging/chat_socket/chat_socket_service.ts";
 import { pathExtension, platform, type GeoPosition } from "../../platform/index.ts";
 import { AVATAR_CROP_ANDROID, AVATAR_CROP_IOS } from "../avatar_crop.ts";
-import { coordinateText } from "../location/coordinate_text.ts";
 import { fetchUserPosition } from "../location/fetch_user_position.ts";
+import { regionNamesAt, regionText } from "../location/region_names.ts";
 import {
   QuickCompletePersionalBaseInfoAction as A,
   QuickCompletePersionalBaseInfoActionCreator as Creator,
@@ -35,11 +34,6 @@ const line = "==========";
 const logPrefix = "QuickCompletePersionalBaseInfoPage: ";
 
 export { AVATAR_CROP_ANDROID, AVATAR_CROP_IOS };
-
-/** A name of the geocoder's reply; one it does not give (no county level) is "". */
-function placeName(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 async function _onStart(_action: Action, ctx: Ctx): Promise<void> {
   debugLog("[--QuickCompletePersionalBaseInfoPage:effect:_onStart--]");
@@ -63,18 +57,9 @@ async function _onUpdateRegion(_action: Action, ctx: Ctx): Promise<void> {
 }
 
 async function lookUpRegion(ctx: Ctx, position: GeoPosition): Promise<void> {
-  const reply = await geoCoder(
-    ctx.context,
-    coordinateText(position.longitude),
-    coordinateText(position.latitude),
-  );
-  if (!reply?.result || !ctx.mounted) return;
-  const region = {
-    province: placeName(reply.result.province),
-    city: placeName(reply.result.city),
-    county: placeName(reply.result.county),
-  };
-  ctx.state.regionController.text = `${region.province} ${region.city} ${region.county}`;
+  const region = await regionNamesAt(ctx.context, position);
+  if (!region || !ctx.mounted) return;
+  ctx.state.regionController.text = regionText(region);
   await ctx.dispatch(Creator.onUpdateRegionState(region));
 }
 
